@@ -1,0 +1,74 @@
+// The one argument every controller and service gets: what it may reach of the app.
+import type { Platform } from '../platform/ports';
+import type { Settings } from '../platform/settings';
+import type { Backend, SmsDispatch } from '../backend/types';
+import type { UserService } from '../account/userService';
+import type { EBillService } from '../purchases/eBillService';
+import type { GeoRoService } from '../locator/GeoRoService';
+import type { AppVersionMgmt } from '../shell/AppVersionMgmt';
+
+/** Screen states of the screen table. */
+export type StateName =
+  | 'app'
+  | 'login'
+  | 'register'
+  | 'map'
+  | 'tips'
+  | 'safety'
+  | 'lubes'
+  | 'pressure'
+  | 'mydata'
+  | 'profile'
+  | 'feedback'
+  | 'vehicle'
+  | 'ebill'
+  | 'rstPassword'
+  | 'kudora'
+  | 'connect'
+  | 'settings'
+  | 'feedbackus'
+  | 'offers'
+  | 'NWLost'
+  | 'RatingRo'
+  | 'versionMgmt'
+  | 'SBharat'
+  | 'Prebook'
+  | 'Transactions'
+  | 'app.home';
+
+export interface Navigator {
+  /** Replaces the current screen by the named one; rebuilt screens are built anew, cached ones shown again. */
+  open(state: string): void;
+  /** The state now showing, or '' before the first screen. */
+  readonly current: string;
+}
+
+export type Translate = (key: string, fallback: string) => string;
+
+export interface AppContext {
+  settings: Settings;
+  platform: Platform;
+  backend: Backend;
+  sms: SmsDispatch;
+  nav: Navigator;
+  t: Translate;
+  /** Switches every shown text to the table of that language ("English" or "Hindi"). */
+  useLanguage(name: string): Promise<void>;
+  userService: UserService;
+  eBillService: EBillService;
+  GeoRoService: GeoRoService;
+  AppVersionMgmt: AppVersionMgmt;
+}
+
+/**
+ * A screen's controller. It keeps its on-screen state in one reactive `state` object; `build` runs
+ * once per instance, `enter` on every entry (cached screens are entered again with the same instance).
+ */
+export interface Controller {
+  build?(): void | Promise<void>;
+  enter?(): void | Promise<void>;
+  /** Runs when the screen is left. */
+  leave?(): void;
+}
+
+export type ControllerClass = new (ctx: AppContext) => Controller;

@@ -1,0 +1,155 @@
+// The app reaches the phone only through these ports. Each has one adapter for the phone and the
+// browser (`web/`) and one fake for tests (`fakes.ts`).
+
+/** One piece of a popup body. Popup bodies are built only from these, never from HTML text. */
+export type RichPiece =
+  | { kind: 'text'; text: string; bold?: boolean; color?: string }
+  | { kind: 'br' }
+  /** A tappable piece of text inside a popup body; its action runs after the popup closes. */
+  | { kind: 'link'; text: string; bold?: boolean; color?: string; action: () => void };
+
+export type RichText = RichPiece[];
+
+/** An entry of a custom popup, bound to the screen's state through `get`/`set`. */
+export interface PopupEntry {
+  name: string;
+  type: 'text' | 'number' | 'password' | 'email' | 'tel';
+  placeholder: string;
+  get: () => string;
+  set: (value: string) => void;
+}
+
+export interface PopupButton {
+  text: string;
+  bold?: boolean;
+  style?: 'positive' | 'assertive' | 'default';
+  /** Runs after the entries have been written back with their `set`. Returning 'keep' keeps the popup open. */
+  onTap?: () => void | 'keep';
+}
+
+export interface CustomPopup {
+  title: string;
+  /** A function is re-read whenever the reactive state it reads changes (an error line that updates while open). */
+  body: RichText | (() => RichText);
+  entries?: PopupEntry[];
+  buttons: PopupButton[];
+}
+
+export interface PopupHandle {
+  close(): void;
+  /** Settles once the popup has closed, however it closed. */
+  closed: Promise<void>;
+}
+
+export interface UiPort {
+  alert(title: string, body: RichText, options?: { titleColor?: string }): Promise<void>;
+  confirm(title: string, body: RichText): Promise<boolean>;
+  popup(popup: CustomPopup): PopupHandle;
+  /** The platform's own plain blocking message box with one button. */
+  systemAlert(message: string): Promise<void>;
+  /** The app's one loading overlay: each show replaces the caption, each hide closes it. */
+  showLoading(caption: string): void;
+  hideLoading(): void;
+}
+
+export interface NetworkPort {
+  isOnline(): Promise<boolean>;
+  /** Called on every change between online and offline, for the rest of the run. */
+  onChange(listener: (online: boolean) => void): void;
+}
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  timestamp?: number;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy?: boolean;
+  /** Milliseconds. */
+  timeout?: number;
+  /** Milliseconds. */
+  maximumAge?: number;
+}
+
+export type PositionFailureKind = 'denied' | 'unavailable' | 'timeout';
+
+export class PositionFailure extends Error {
+  constructor(
+    readonly kind: PositionFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
+}
+
+export interface PositionPort {
+  /** One fix; rejects with a PositionFailure. */
+  getCurrentPosition(options?: PositionOptions): Promise<PositionFix>;
+  /** A continuous watch; returns the id to stop it with. */
+  watchPosition(options: PositionOptions, onFix: (fix: PositionFix) => void, onFailure: (failure: PositionFailure) => void): string;
+  clearWatch(id: string): void;
+}
+
+export type CredentialKey = 'username' | 'password';
+
+/** Protected storage for the remembered credentials; nothing else is stored on the phone. */
+export interface CredentialsPort {
+  get(key: CredentialKey): Promise<string | null>;
+  set(key: CredentialKey, value: string): Promise<void>;
+}
+
+export interface LogPort {
+  log(message: string): void;
+  warn(message: string): void;
+}
+
+export interface LifecyclePort {
+  /** Calls back once the platform is ready (at once if it already is). */
+  onReady(callback: () => void): void;
+  exitApp(): void;
+  /** Back key handler; higher priority runs first. Returns a function that removes the handler. */
+  onBackKey(priority: number, handler: () => void): () => void;
+}
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+export interface OsPort {
+  os(): OperatingSystem;
+}
+
+export interface RandomPort {
+  /** A uniform whole number from 0 to `bound` - 1, from a cryptographic source. */
+  randomInt(bound: number): number;
+}
+
+export interface BrowserPort {
+  /** Opens the address in the phone's browser, outside the app. */
+  openExternal(url: string): void;
+}
+
+export interface LauncherPort {
+  isInstalled(packageId: string): Promise<boolean>;
+  /** Rejects when the app cannot be started. */
+  launch(packageId: string): Promise<void>;
+}
+
+export interface DiallerPort {
+  dial(number: string): void;
+}
+
+export interface Platform {
+  ui: UiPort;
+  network: NetworkPort;
+  position: PositionPort;
+  credentials: CredentialsPort;
+  log: LogPort;
+  lifecycle: LifecyclePort;
+  os: OsPort;
+  random: RandomPort;
+  browser: BrowserPort;
+  launcher: LauncherPort;
+  dialler: DiallerPort;
+}
