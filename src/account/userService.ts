@@ -2,7 +2,8 @@
 // through which screens hand things to one another. One instance lives for the whole run.
 import { reactive } from 'vue';
 import type { Backend, BackendRecord, Outlet, Profile } from '../backend/types';
-import { isNil, wholeNumber } from './values';
+import { isNil } from '../backend/nil';
+import { wholeNumber } from './values';
 
 export type LoginAnswer = { FaiUserProfile?: Profile[] } | null;
 

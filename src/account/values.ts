@@ -1,11 +1,5 @@
 // Small readings of received values shared by the account and purchase code.
 
-/** The back-end marks a field without a value with "@nil", possibly inside a structured value. */
-export function isNil(value: unknown): boolean {
-  const text = JSON.stringify(value);
-  return typeof text === 'string' && text.includes('@nil');
-}
-
 /** A code read as a whole number ("012345" is 12345), or null when it does not read as one. */
 export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
