@@ -1,0 +1,154 @@
+// What the end-to-end journeys share: a real sandbox process on a temporary database serving the built
+// app, and the system's Chromium driven by playwright-core as a phone-sized browser.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Connaught Place, New Delhi: the seeded outlets lie around it. */
+export const DELHI = { latitude: 28.6315, longitude: 77.2167 };
+export const DEMO = { mobile: '9876543210', password: 'tankora123', name: 'Asha Verma' };
+/** A second seeded account, with no bills; the recovery journey changes its password. */
+export const RAVI = { mobile: '9123456780', password: 'demo4321', name: 'Ravi Kumar' };
+
+export interface Sandbox {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Starts `sandbox/server.ts` as `npm start` does, but on a fresh database and a free port. */
+export async function startSandbox(): Promise<Sandbox> {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is not built: run `npm run build` first');
+  const dir = mkdtempSync(join(tmpdir(), 'tankora-e2e-'));
+  const port = await freePort();
+  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: join(dir, 'sandbox.sqlite') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((ready, fail) => {
+    const timer = setTimeout(() => fail(new Error(`sandbox did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Tankora is running at')) {
+        clearTimeout(timer);
+        ready();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`sandbox exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, less missing tiles and favicon. */
+  errors: string[];
+}
+
+/** A fresh phone-sized browser context (no remembered credentials), positioned in New Delhi. */
+export async function newPhone(browser: Browser, sandbox: Sandbox): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IN',
+    geolocation: DELHI,
+  });
+  await context.grantPermissions(['geolocation'], { origin: sandbox.url });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/favicon|tile/i.test(text)) return;
+    errors.push(text);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+export interface OutboxMessage {
+  id: number;
+  mobile: string;
+  text: string;
+  appName: string;
+  dealerCode: string;
+  createdAt: string;
+}
+
+export async function outbox(sandbox: Sandbox, mobile: string): Promise<OutboxMessage[]> {
+  const answer = await fetch(`${sandbox.url}/sandbox/api/outbox?mobile=${encodeURIComponent(mobile)}`);
+  if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
+  return (await answer.json()) as OutboxMessage[];
+}
+
+/** The last five-digit number in the newest message to that mobile. */
+export async function lastCode(sandbox: Sandbox, mobile: string): Promise<string> {
+  const [newest] = await outbox(sandbox, mobile);
+  const code = newest?.text.match(/\d{5}/g)?.at(-1);
+  if (!code) throw new Error(`no code in the outbox for ${mobile}`);
+  return code;
+}

@@ -1,0 +1,151 @@
+// The journeys a person takes from launch to a signed-in home, in real Chromium against the sandbox.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, RAVI, lastCode, launchBrowser, newPhone, outbox, startSandbox, type Phone, type Sandbox } from './harness.ts';
+
+let sandbox: Sandbox;
+let browser: Browser;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  for (const phone of phones) await phone.context.close();
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+async function open(): Promise<Phone> {
+  const phone = await newPhone(browser, sandbox);
+  phones.push(phone);
+  await phone.page.goto(sandbox.url);
+  return phone;
+}
+
+function alertBox(page: Page, title: string) {
+  return page.locator('ion-alert').filter({ hasText: title });
+}
+
+async function dismissWelcome(page: Page): Promise<void> {
+  const welcome = alertBox(page, 'Welcome');
+  await welcome.waitFor();
+  await welcome.getByRole('button', { name: 'OK' }).click();
+  await welcome.waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Mobile No. / Email ID').fill(username);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-title', { hasText: 'Tankora' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
+}
+
+async function dismissRatePrompt(page: Page): Promise<void> {
+  const prompt = alertBox(page, 'Rate Fuel Station');
+  await prompt.waitFor();
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+}
+
+describe('launch and sign-in', () => {
+  it('shows the welcome popup once, then the sign-in form', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Forgot Password?' }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses a wrong password and clears the form', async () => {
+    const { page } = await open();
+    await dismissWelcome(page);
+    await signIn(page, DEMO.mobile, 'not-the-password');
+    const failure = alertBox(page, 'Login Error');
+    await expect.poll(() => failure.textContent()).toContain('Invalid username/password');
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').inputValue()).toBe('');
+  });
+
+  it('signs the demo user in to home, names her in the side menu and asks to rate the newest purchase', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expectHome(page);
+    const prompt = alertBox(page, 'Rate Fuel Station');
+    await expect.poll(() => prompt.textContent(), { timeout: 15_000 }).toContain('Recently you bought fuel from');
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    await expect.poll(() => page.locator('ion-menu').textContent()).toContain(DEMO.name.toUpperCase());
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('offline and back', () => {
+  it('shows the offline screen when the network goes, and signs in again on its own when it returns', async () => {
+    const { page, context } = await open();
+    await dismissWelcome(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expectHome(page);
+    await dismissRatePrompt(page);
+    await context.setOffline(true);
+    await expect.poll(() => page.getByText("Trying to reconnect. Your results will appear when you're back online.").isVisible()).toBe(true);
+    await context.setOffline(false);
+    await expectHome(page);
+  });
+
+  it('logs out to the sign-in form', async () => {
+    const { page } = await open();
+    await dismissWelcome(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expectHome(page);
+    await dismissRatePrompt(page);
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    await page.locator('ion-menu').getByText('Logout').click();
+    await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+});
+
+describe('new customers', () => {
+  it('registers with the code from the SMS outbox and lands on home', async () => {
+    const { page } = await open();
+    await dismissWelcome(page);
+    await page.getByRole('button', { name: 'New user? Sign up now' }).click();
+    const mobile = '9000012345';
+    await page.getByPlaceholder('Full Name').fill('Meera Nair');
+    await page.getByPlaceholder('Mobile No.', { exact: true }).fill(mobile);
+    await page.getByPlaceholder('Vehicle Registration No.').fill('ka 01 ab 1234');
+    await page.getByPlaceholder('Email ID').fill('meera.nair@example.com');
+    await page.getByPlaceholder('Password', { exact: true }).fill('s3cret&#pw');
+    await page.getByPlaceholder('Confirm Password').fill('s3cret&#pw');
+    await page.getByRole('button', { name: 'Create' }).click();
+    const codePopup = alertBox(page, 'User Registration');
+    await codePopup.waitFor();
+    const code = await lastCode(sandbox, mobile);
+    await codePopup.getByPlaceholder('Enter OTP').fill(code);
+    await codePopup.getByRole('button', { name: 'OTP' }).click();
+    await expectHome(page);
+  });
+
+  it('recovers a forgotten password by SMS, and the new password signs in', async () => {
+    const { page } = await open();
+    await dismissWelcome(page);
+    const before = (await outbox(sandbox, RAVI.mobile)).length;
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const popup = alertBox(page, 'Forgot Password');
+    await popup.getByPlaceholder('Enter Mobile No.').fill(RAVI.mobile);
+    await popup.getByRole('button', { name: 'Send OTP' }).click();
+    const sent = alertBox(page, 'Hi');
+    await expect.poll(() => sent.textContent(), { timeout: 15_000 }).toContain('Password sent to your mobile number use it for login.');
+    await sent.getByRole('button', { name: 'OK' }).click();
+    expect((await outbox(sandbox, RAVI.mobile)).length).toBe(before + 1);
+    const newPassword = await lastCode(sandbox, RAVI.mobile);
+    await signIn(page, RAVI.mobile, newPassword);
+    await expectHome(page);
+  });
+});
