@@ -29,9 +29,16 @@ export function readDateTime(value: unknown): Date | null {
   const match = isoDateTime.exec(text);
   if (match && !match[7]) {
     const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+    if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
     return validDate(new Date(year, month - 1, day, hour, minute, second));
   }
   return text === '' ? null : validDate(new Date(text.replace(' ', 'T')));
+}
+
+/** Date would quietly roll "2017-02-30" over into March. */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
 }
 
 function validDate(date: Date): Date | null {
