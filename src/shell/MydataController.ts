@@ -1,0 +1,16 @@
+// The my-data screen: a list of the account's screens, each remembering "mydata" as the way back.
+import type { AppContext } from '../app/context';
+
+export class MydataController {
+  constructor(private readonly ctx: AppContext) {}
+
+  changeView(state: string): void {
+    this.ctx.userService.setpreviousView('mydata');
+    this.ctx.nav.open(state);
+  }
+
+  goBack(): void {
+    this.ctx.platform.ui.hideLoading();
+    this.ctx.nav.open('app.home');
+  }
+}

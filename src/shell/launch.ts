@@ -1,0 +1,52 @@
+// What the app does when it starts, in order, and what it does once the platform reports ready.
+import type { AppContext } from '../app/context';
+import { START_STATE } from './screens';
+import { START_LANGUAGE } from './i18n';
+
+export const BACK_ACTION_PRIORITY = 100;
+
+export interface LaunchHooks {
+  /** Makes the translation lookup available to the pages. */
+  installTranslations(): void;
+  installImageRule(): void;
+  registerScreens(): void;
+}
+
+export function launch(ctx: AppContext, hooks: LaunchHooks): void {
+  hooks.installTranslations();
+  // Pages show their fallback texts until the table arrives; nothing waits for it.
+  ctx.useLanguage(START_LANGUAGE).catch((error: unknown) => ctx.platform.log.warn(`Translations not loaded: ${String(error)}`));
+  hooks.installImageRule();
+  hooks.registerScreens();
+  installNetworkListeners(ctx);
+  ctx.nav.open(START_STATE);
+  ctx.platform.lifecycle.onReady(() => onPlatformReady(ctx));
+}
+
+/** For the whole run, from any screen and whatever is under way. */
+function installNetworkListeners(ctx: AppContext): void {
+  ctx.platform.network.onChange((online) => ctx.nav.open(online ? 'login' : 'NWLost'));
+}
+
+function onPlatformReady(ctx: AppContext): void {
+  ctx.GeoRoService.intialiseGeoRoService();
+  void promptWhenOffline(ctx);
+  // Installed at once: the offline prompt may still be waiting for an answer.
+  ctx.platform.lifecycle.onBackKey(BACK_ACTION_PRIORITY, () => backAction(ctx));
+}
+
+async function promptWhenOffline(ctx: AppContext): Promise<void> {
+  const { network, ui, lifecycle } = ctx.platform;
+  if (await network.isOnline()) return;
+  const reconnect = await ui.confirm('No Internet Connection', [
+    { kind: 'text', text: 'Sorry, no Internet connectivity detected. Please reconnect and try again.' },
+  ]);
+  if (reconnect) ctx.nav.open('NWLost');
+  else lifecycle.exitApp();
+}
+
+/** The back key never walks a history: it opens the previous view, or does nothing when none is set. */
+function backAction(ctx: AppContext): void {
+  const previous = ctx.userService.getpreviousView();
+  if (previous) ctx.nav.open(previous);
+}

@@ -1,0 +1,110 @@
+// The screen table: every state of the app, in the order of registration. A row without loaders is a
+// screen that is not built yet; opening it does nothing.
+import type { Component } from 'vue';
+import type { AppContext, ControllerClass, StateName } from '../app/context';
+
+/** `rebuilt`: a new page and controller on every entry; `cached`: built once, shown again; `frame`: only holds another screen. */
+export type Instance = 'rebuilt' | 'cached' | 'frame';
+
+export interface ScreenRow {
+  state: StateName;
+  path: string;
+  instance: Instance;
+  /** The frame this screen shows inside. */
+  frame?: StateName;
+  page?: () => Promise<Component>;
+  controller?: () => Promise<ControllerClass>;
+}
+
+type Loaded = { default: Component };
+
+const page = (load: () => Promise<Loaded>) => () => load().then((module) => module.default);
+
+/** A controller with no build or entry steps is still a controller; the host calls only the steps it has. */
+const controller = (load: () => Promise<new (ctx: AppContext) => object>) => () => load() as Promise<ControllerClass>;
+
+export const screenTable: readonly ScreenRow[] = [
+  {
+    state: 'app',
+    path: '/app',
+    instance: 'frame',
+    page: page(() => import('../templates/Menu.vue')),
+    controller: controller(() => import('./MainController').then((m) => m.MainController)),
+  },
+  {
+    state: 'login',
+    path: '/login',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Login.vue')),
+    controller: controller(() => import('../account/LoginController').then((m) => m.LoginController)),
+  },
+  {
+    state: 'register',
+    path: '/register',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Register.vue')),
+    controller: controller(() => import('../account/LoginController').then((m) => m.LoginController)),
+  },
+  { state: 'map', path: '/map', instance: 'rebuilt' },
+  { state: 'tips', path: '/tips', instance: 'rebuilt' },
+  { state: 'safety', path: '/safety', instance: 'rebuilt' },
+  { state: 'lubes', path: '/safety/lubes', instance: 'rebuilt' },
+  { state: 'pressure', path: '/', instance: 'rebuilt' },
+  {
+    state: 'mydata',
+    path: '/',
+    instance: 'cached',
+    page: page(() => import('../templates/Mydata.vue')),
+    controller: controller(() => import('./MydataController').then((m) => m.MydataController)),
+  },
+  { state: 'profile', path: '/mydata/profile', instance: 'rebuilt' },
+  { state: 'feedback', path: '/mydata/feedback', instance: 'rebuilt' },
+  { state: 'vehicle', path: '/mydata/vehicle', instance: 'rebuilt' },
+  {
+    state: 'ebill',
+    path: '/',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/EBill.vue')),
+    controller: controller(() => import('../purchases/EBillController').then((m) => m.EBillController)),
+  },
+  {
+    state: 'rstPassword',
+    path: '/',
+    instance: 'cached',
+    page: page(() => import('../templates/ResetPassword.vue')),
+    controller: controller(() => import('../account/ResetPController').then((m) => m.ResetPController)),
+  },
+  { state: 'kudora', path: '/mydata/kudora', instance: 'rebuilt' },
+  { state: 'connect', path: '/connect', instance: 'cached' },
+  { state: 'settings', path: '/settings', instance: 'cached' },
+  { state: 'feedbackus', path: '/feedbackus', instance: 'rebuilt' },
+  { state: 'offers', path: '/offers', instance: 'rebuilt' },
+  {
+    state: 'NWLost',
+    path: '/NWLost',
+    instance: 'cached',
+    page: page(() => import('../templates/NWLost.vue')),
+    controller: controller(() => import('./NWLostController').then((m) => m.NWLostController)),
+  },
+  { state: 'RatingRo', path: '/rating', instance: 'cached' },
+  {
+    state: 'versionMgmt',
+    path: '/VersionMgmt',
+    instance: 'cached',
+    page: page(() => import('../templates/VersionMgmt.vue')),
+    controller: controller(() => import('./VersionController').then((m) => m.VersionController)),
+  },
+  { state: 'SBharat', path: '/SBharat', instance: 'cached' },
+  { state: 'Prebook', path: '/Prebook', instance: 'cached' },
+  { state: 'Transactions', path: '/Transactions', instance: 'cached' },
+  {
+    state: 'app.home',
+    path: '/app/Home',
+    instance: 'cached',
+    frame: 'app',
+    page: page(() => import('../templates/Home.vue')),
+    controller: controller(() => import('./MainController').then((m) => m.MainController)),
+  },
+];
+
+export const START_STATE: StateName = 'login';
