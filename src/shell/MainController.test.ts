@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '../testing/testContext';
+import { MainController } from './MainController';
+
+let test: TestContext;
+let loaded: boolean;
+
+function homeController(): MainController {
+  const ctrl = new MainController(test.ctx);
+  ctrl.build();
+  ctrl.enter();
+  return ctrl;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  test = createTestContext();
+  loaded = false;
+  vi.spyOn(test.ctx.GeoRoService, 'isDataLoaded', 'get').mockImplementation(() => loaded);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MainController entry', () => {
+  it('remembers app.home as the previous view and reads the signed-in user again', () => {
+    const ctrl = homeController();
+    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    test.ctx.userService.setUser({ FaiUserProfile: [{ name: 'Asha Verma', mobile: '9810012345' }] });
+    expect(ctrl.userName).toBe('');
+    ctrl.enter();
+    expect(ctrl.userName).toBe('ASHA VERMA');
+  });
+});
+
+describe('outlet-data wait', () => {
+  it('opens the map one interval after Locate, even when the data is already loaded', () => {
+    loaded = true;
+    const ctrl = homeController();
+    test.ctx.userService.setpreviousView('');
+    ctrl.changeView('map');
+    expect(test.fakes.ui.loading).toEqual({ visible: true, caption: 'Loading' });
+    vi.advanceTimersByTime(999);
+    expect(test.nav.opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(test.nav.opened).toEqual(['map']);
+    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+  });
+
+  it('keeps the overlay and keeps asking while the data is not loaded', () => {
+    const ctrl = homeController();
+    ctrl.changeView('map');
+    vi.advanceTimersByTime(10_000);
+    expect(test.nav.opened).toEqual([]);
+    expect(test.fakes.ui.loading.visible).toBe(true);
+    loaded = true;
+    vi.advanceTimersByTime(1000);
+    expect(test.nav.opened).toEqual(['map']);
+    vi.advanceTimersByTime(5000);
+    expect(test.nav.opened).toEqual(['map']);
+  });
+
+  it('runs one wait for the whole app: Locate, back, Locate from another instance opens the map once', () => {
+    const frame = homeController();
+    const home = homeController();
+    home.changeView('map');
+    vi.advanceTimersByTime(1500);
+    test.fakes.lifecycle.pressBack();
+    expect(test.fakes.ui.loading.visible).toBe(false);
+    frame.changeView('map');
+    vi.advanceTimersByTime(3000);
+    loaded = true;
+    vi.advanceTimersByTime(1000);
+    expect(test.nav.opened.filter((state) => state === 'map')).toEqual(['map']);
+  });
+
+  it('goes on after the back key hid the overlay', () => {
+    const ctrl = homeController();
+    ctrl.changeView('map');
+    test.fakes.lifecycle.pressBack();
+    loaded = true;
+    vi.advanceTimersByTime(1000);
+    expect(test.nav.current).toBe('map');
+  });
+});
+
+describe('RATE US', () => {
+  it('Cancel leaves the map view mode unchanged and opens nothing', () => {
+    const ctrl = homeController();
+    test.ctx.userService.setMapView('Complaint');
+    ctrl.changeView('mapForRating');
+    const popup = test.fakes.ui.lastPopup!;
+    expect(popup.title).toBe('Rating');
+    expect(popup.body).toBe('Please Choose Retail Outlet For Rating Submission');
+    expect(popup.buttons).toEqual(['Cancel', 'OK']);
+    popup.tap('Cancel');
+    loaded = true;
+    vi.advanceTimersByTime(2000);
+    expect(test.ctx.userService.getMapView()).toBe('Complaint');
+    expect(test.nav.opened).toEqual([]);
+    expect(test.fakes.ui.loadingLog).toEqual([]);
+  });
+
+  it('OK sets the rating mode and waits for the outlets before opening the map', () => {
+    const ctrl = homeController();
+    ctrl.changeView('mapForRating');
+    test.fakes.ui.lastPopup!.tap('OK');
+    expect(test.ctx.userService.getMapView()).toBe('Rating');
+    expect(test.fakes.ui.loading).toEqual({ visible: true, caption: 'Loading' });
+    loaded = true;
+    vi.advanceTimersByTime(1000);
+    expect(test.nav.opened).toEqual(['map']);
+  });
+});
+
+describe('changeView to any other screen', () => {
+  it('remembers app.home and opens the screen at once', () => {
+    const ctrl = homeController();
+    test.ctx.userService.setpreviousView('');
+    ctrl.changeView('vehicle');
+    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    expect(test.nav.opened).toEqual(['vehicle']);
+  });
+});
+
+describe('logout', () => {
+  it('shows Processing, forgets the credentials before login opens, and hides the overlay 2000 ms later', async () => {
+    const { credentials, ui } = test.fakes;
+    await credentials.set('username', '9810012345');
+    await credentials.set('password', 'secret');
+    let credentialsAtLogin: (string | undefined)[] = [];
+    vi.spyOn(test.nav, 'open').mockImplementation(() => {
+      credentialsAtLogin = [credentials.values.get('username'), credentials.values.get('password')];
+    });
+    const ctrl = homeController();
+    await ctrl.logOut();
+    expect(test.nav.open).toHaveBeenCalledWith('login');
+    expect(credentialsAtLogin).toEqual(['', '']);
+    expect(ui.loading).toEqual({ visible: true, caption: 'Processing' });
+    vi.advanceTimersByTime(1999);
+    expect(ui.loading.visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(ui.loading.visible).toBe(false);
+  });
+
+  it('still opens login when the credential store fails', async () => {
+    vi.spyOn(test.fakes.credentials, 'set').mockRejectedValue(new Error('locked'));
+    await homeController().logOut();
+    expect(test.nav.opened).toEqual(['login']);
+  });
+});
+
+describe('back-key listener', () => {
+  it('hides the overlay and opens the previous view', () => {
+    homeController();
+    test.fakes.ui.showLoading('Loading');
+    test.ctx.userService.setpreviousView('mydata');
+    test.fakes.lifecycle.pressBack();
+    expect(test.fakes.ui.loading.visible).toBe(false);
+    expect(test.nav.opened).toEqual(['mydata']);
+  });
+
+  it('only hides the overlay when there is no previous view', () => {
+    homeController();
+    test.ctx.userService.setpreviousView('');
+    test.fakes.ui.showLoading('Loading');
+    test.fakes.lifecycle.pressBack();
+    expect(test.fakes.ui.loading.visible).toBe(false);
+    expect(test.nav.opened).toEqual([]);
+  });
+});
+
+describe('partner apps', () => {
+  const lpg = 'in.cylvane.app';
+  const lpgStore = 'https://play.google.com/store/apps/details?id=in.cylvane.app';
+
+  it.each<[string, (launcher: TestContext['fakes']['launcher']) => void, string[], string[]]>([
+    ['installed: starts it', (launcher) => launcher.installed.add(lpg), [lpg], []],
+    [
+      'installed but will not start: store page',
+      (launcher) => {
+        launcher.installed.add(lpg);
+        launcher.failing.add(lpg);
+      },
+      [],
+      [lpgStore],
+    ],
+    ['not installed: store page', () => undefined, [], [lpgStore]],
+    [
+      'the question fails: store page',
+      (launcher) => {
+        vi.spyOn(launcher, 'isInstalled').mockRejectedValue(new Error('no plugin'));
+      },
+      [],
+      [lpgStore],
+    ],
+  ])('%s', async (_case, arrange, launched, opened) => {
+    arrange(test.fakes.launcher);
+    await homeController().launchLpgApp();
+    expect(test.fakes.launcher.launched).toEqual(launched);
+    expect(test.fakes.browser.opened).toEqual(opened);
+  });
+
+  it('the fleet card tile uses its own app and store page', async () => {
+    await homeController().launchFleetApp();
+    expect(test.fakes.launcher.checked).toEqual(['in.fleetrion.app']);
+    expect(test.fakes.browser.opened).toEqual(['https://play.google.com/store/apps/details?id=in.fleetrion.app']);
+  });
+});
+
+describe('social-links sheet', () => {
+  it('slides the links out, then closes 400 ms later', () => {
+    const ctrl = homeController();
+    ctrl.showSocialModal();
+    expect(ctrl.state).toMatchObject({ socialOpen: true, socialLinksIn: true });
+    ctrl.hideSocialModal();
+    expect(ctrl.state).toMatchObject({ socialOpen: true, socialLinksIn: false });
+    vi.advanceTimersByTime(400);
+    expect(ctrl.state.socialOpen).toBe(false);
+  });
+
+  it('stays open when shown again during the fade', () => {
+    const ctrl = homeController();
+    ctrl.showSocialModal();
+    ctrl.hideSocialModal();
+    vi.advanceTimersByTime(200);
+    ctrl.showSocialModal();
+    vi.advanceTimersByTime(400);
+    expect(ctrl.state).toMatchObject({ socialOpen: true, socialLinksIn: true });
+  });
+});
+
+describe('customer care and navigation', () => {
+  it('dials the toll-free number', () => {
+    homeController().callTollFree();
+    expect(test.fakes.dialler.dialled).toEqual(['1800-2333-555']);
+  });
+
+  it('goBack hides the overlay and opens home', () => {
+    test.fakes.ui.showLoading('Loading');
+    homeController().goBack();
+    expect(test.fakes.ui.loading.visible).toBe(false);
+    expect(test.nav.opened).toEqual(['app.home']);
+  });
+});
