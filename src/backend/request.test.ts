@@ -136,9 +136,10 @@ describe('status rules', () => {
 
   it('never puts the address, which may hold a password, into a failure message', async () => {
     const transport = new FakeTransport().on('GET', 'Tankora/RSUserLogin/', { status: 500 });
-    const failure = await send(transport, { method: 'GET', path: 'Tankora/RSUserLogin/', query: [['password', 'secret-pw']] }).catch(
-      (error: unknown) => error as Error,
+    const failure: unknown = await send(transport, { method: 'GET', path: 'Tankora/RSUserLogin/', query: [['password', 'secret-pw']] }).catch(
+      (error: unknown) => error,
     );
-    expect(failure.message).not.toContain('secret-pw');
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).message).not.toContain('secret-pw');
   });
 });

@@ -1,0 +1,54 @@
+import { Geolocation, type Position } from '@capacitor/geolocation';
+import { PositionFailure, type PositionFailureKind, type PositionFix, type PositionPort } from '../ports';
+
+/** The browser gives W3C codes (1 denied, 2 unavailable, 3 timeout); the native plugin gives texts. */
+export function failureKind(error: unknown): PositionFailureKind {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 1) return 'denied';
+  if (code === 3) return 'timeout';
+  if (typeof code === 'number') return 'unavailable';
+  const text = `${String(code ?? '')} ${String(message ?? '')}`;
+  if (/denied|permission/i.test(text)) return 'denied';
+  if (/time ?out|timed out/i.test(text)) return 'timeout';
+  return 'unavailable';
+}
+
+export function toFailure(error: unknown): PositionFailure {
+  const kind = failureKind(error);
+  return new PositionFailure(kind, `position ${kind}`);
+}
+
+function toFix(position: Position): PositionFix {
+  const { latitude, longitude, accuracy } = position.coords;
+  return { latitude, longitude, accuracy, timestamp: position.timestamp };
+}
+
+export function createWebPosition(): PositionPort {
+  const watches = new Map<string, Promise<string>>();
+  let nextId = 1;
+  return {
+    async getCurrentPosition(options) {
+      try {
+        return toFix(await Geolocation.getCurrentPosition(options));
+      } catch (error) {
+        throw toFailure(error);
+      }
+    },
+    watchPosition(options, onFix, onFailure) {
+      // The plugin hands out its watch id later; ours is known at once so a screen can stop it at any time.
+      const id = `watch-${nextId++}`;
+      const pluginId = Geolocation.watchPosition(options, (position, error) => {
+        if (position) onFix(toFix(position));
+        else onFailure(toFailure(error));
+      });
+      watches.set(id, pluginId);
+      pluginId.catch((error: unknown) => onFailure(toFailure(error)));
+      return id;
+    },
+    clearWatch(id) {
+      const pluginId = watches.get(id);
+      watches.delete(id);
+      void pluginId?.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined);
+    },
+  };
+}

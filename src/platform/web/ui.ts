@@ -1,0 +1,234 @@
+// Popups and the loading overlay on Ionic's controllers. Bodies are rendered by our own escaping
+// renderer and handed over as trusted HTML, so Ionic's sanitiser neither strips our colours nor
+// is what keeps values from the back-end harmless.
+import { alertController, IonicSafeString, loadingController } from '@ionic/vue';
+import { Dialog } from '@capacitor/dialog';
+import { watchEffect } from 'vue';
+import type { AlertButton, AlertInput } from '@ionic/core';
+import type { CustomPopup, PopupButton, PopupHandle, RichText, UiPort } from '../ports';
+import { cssColour, escapeHtml, LINK_ATTRIBUTE, renderRichText } from './richHtml';
+import './popup.css';
+
+/** Above the back action (100) and Ionic's own overlays, so an open popup takes the back key. */
+const POPUP_BACK_PRIORITY = 101;
+
+type AlertElement = HTMLIonAlertElement;
+
+interface Shown {
+  element: AlertElement;
+  /** Closes the popup as the back key would. */
+  back(): void;
+}
+
+function trusted(body: RichText): IonicSafeString {
+  return new IonicSafeString(renderRichText(body));
+}
+
+function buttonClass(button: PopupButton): string[] {
+  const classes = [`popup-button-${button.style ?? 'default'}`];
+  if (button.bold) classes.push('popup-button-bold');
+  return classes;
+}
+
+function entryInput(entry: NonNullable<CustomPopup['entries']>[number]): AlertInput {
+  return { name: entry.name, type: entry.type, placeholder: entry.placeholder, value: entry.get() };
+}
+
+/** Tapping a link closes the popup, then runs the link's action. Links are looked up in the body shown now. */
+function listenToLinks(element: AlertElement, currentBody: () => RichText): void {
+  element.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.(`[${LINK_ATTRIBUTE}]`);
+    if (!link) return;
+    event.preventDefault();
+    const piece = currentBody()[Number(link.getAttribute(LINK_ATTRIBUTE))];
+    if (piece?.kind !== 'link') return;
+    void element.dismiss().then(() => piece.action());
+  });
+}
+
+function colourTitle(element: AlertElement, colourName: string | undefined): void {
+  const colour = cssColour(colourName);
+  const title = element.querySelector<HTMLElement>('.alert-title');
+  if (colour && title) title.style.color = colour;
+}
+
+class PopupStack {
+  private readonly shown: Shown[] = [];
+
+  constructor() {
+    document.addEventListener('ionBackButton', (event) => {
+      const top = this.shown.at(-1);
+      if (top) (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(POPUP_BACK_PRIORITY, () => top.back());
+    });
+  }
+
+  add(shown: Shown): void {
+    this.shown.push(shown);
+    void shown.element.onDidDismiss().then(() => {
+      const index = this.shown.indexOf(shown);
+      if (index >= 0) this.shown.splice(index, 1);
+    });
+  }
+}
+
+/** The app's one loading overlay. Shows and hides may come faster than Ionic presents and dismisses. */
+class LoadingOverlay {
+  private wanted: string | null = null;
+  private element: HTMLIonLoadingElement | null = null;
+  private busy = false;
+
+  show(caption: string): void {
+    this.wanted = caption;
+    if (this.element) this.element.message = escapeHtml(caption);
+    void this.settle();
+  }
+
+  hide(): void {
+    this.wanted = null;
+    void this.settle();
+  }
+
+  /** Brings the overlay in line with the last show or hide, one Ionic step at a time. */
+  private async settle(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      while (await this.step());
+    } catch {
+      this.element = null;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** One step towards the wanted state; answers whether another may be needed. */
+  private async step(): Promise<boolean> {
+    if (this.wanted !== null && !this.element) {
+      const element = await loadingController.create({ message: escapeHtml(this.wanted), backdropDismiss: false });
+      this.element = element;
+      void element.onDidDismiss().then(() => {
+        if (this.element === element) this.element = null;
+      });
+      if (this.wanted === null) return true;
+      element.message = escapeHtml(this.wanted);
+      await element.present();
+      return true;
+    }
+    if (this.wanted === null && this.element) {
+      const element = this.element;
+      this.element = null;
+      if (!(await element.dismiss())) element.remove();
+      return true;
+    }
+    return false;
+  }
+}
+
+export function createWebUi(): UiPort {
+  const stack = new PopupStack();
+  const loading = new LoadingOverlay();
+
+  async function present(element: AlertElement, back: () => void, body: () => RichText, titleColor?: string): Promise<void> {
+    listenToLinks(element, body);
+    stack.add({ element, back });
+    await element.present();
+    colourTitle(element, titleColor);
+  }
+
+  return {
+    async alert(title, body, options) {
+      const element = await alertController.create({ header: title, message: trusted(body), buttons: ['OK'], backdropDismiss: false });
+      await present(element, () => void element.dismiss(), () => body, options?.titleColor);
+      await element.onDidDismiss();
+    },
+
+    async confirm(title, body) {
+      let answer = false;
+      const element = await alertController.create({
+        header: title,
+        message: trusted(body),
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', handler: () => void (answer = true) },
+        ],
+      });
+      await present(element, () => void element.dismiss(), () => body);
+      await element.onDidDismiss();
+      return answer;
+    },
+
+    popup(popup) {
+      return openPopup(popup, present);
+    },
+
+    async systemAlert(message) {
+      await Dialog.alert({ message });
+    },
+
+    showLoading(caption) {
+      loading.show(caption);
+    },
+
+    hideLoading() {
+      loading.hide();
+    },
+  };
+}
+
+type Present = (element: AlertElement, back: () => void, body: () => RichText) => Promise<void>;
+
+function openPopup(popup: CustomPopup, present: Present): PopupHandle {
+  const currentBody = (): RichText => (typeof popup.body === 'function' ? popup.body() : popup.body);
+  let element: AlertElement | undefined;
+  let closeRequested = false;
+  let settle!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+
+  const writeBack = (values: Record<string, unknown> | undefined): void => {
+    for (const entry of popup.entries ?? []) {
+      const value = values?.[entry.name];
+      if (value !== undefined) entry.set(String(value));
+    }
+  };
+  const buttons: AlertButton[] = popup.buttons.map((button) => ({
+    text: button.text,
+    cssClass: buttonClass(button),
+    handler: (values: Record<string, unknown> | undefined) => {
+      writeBack(values);
+      return button.onTap?.() === 'keep' ? false : undefined;
+    },
+  }));
+
+  const open = async (): Promise<void> => {
+    element = await alertController.create({
+      header: popup.title,
+      message: trusted(currentBody()),
+      inputs: (popup.entries ?? []).map(entryInput),
+      buttons,
+      backdropDismiss: false,
+    });
+    const shown = element;
+    // A body given as a function reads the screen's reactive state: the message follows it while open.
+    const stop = watchEffect(() => {
+      shown.message = trusted(currentBody());
+    });
+    void shown.onDidDismiss().then(() => {
+      stop();
+      settle();
+    });
+    await present(shown, () => void shown.dismiss(), currentBody);
+    if (closeRequested) await shown.dismiss();
+  };
+  open().catch(() => settle());
+
+  return {
+    close() {
+      closeRequested = true;
+      void element?.dismiss();
+    },
+    closed,
+  };
+}
