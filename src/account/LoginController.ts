@@ -92,7 +92,9 @@ export class LoginController {
     const { ui } = this.ctx.platform;
     ui.showLoading('Loading!');
     this.ctx.userService.setUser(null);
-    Object.assign(this.state, { user: initialEntries(), lgStatus: false, stage: 1, error: '', regNo: '' });
+    // Reset in place: a page may already hold the entries object.
+    Object.assign(this.state.user, initialEntries());
+    Object.assign(this.state, { lgStatus: false, stage: 1, error: '', regNo: '' });
     ui.hideLoading();
   }
 
