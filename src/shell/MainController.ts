@@ -119,6 +119,14 @@ export class MainController {
     }, SOCIAL_FADE_MS);
   }
 
+  /** The sheet also closes by the back key or a tap beside it, without the fade. */
+  socialModalClosed(): void {
+    if (this.socialCloseTimer !== null) clearTimeout(this.socialCloseTimer);
+    this.socialCloseTimer = null;
+    this.state.socialOpen = false;
+    this.state.socialLinksIn = false;
+  }
+
   openLink(url: string): void {
     this.ctx.platform.browser.openExternal(url);
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { defineComponent } from 'vue';
 import type { AppContext, Controller, StateName } from '../app/context';
 import { ScreenHost } from './navigation';
@@ -37,7 +37,7 @@ const table: ScreenRow[] = [
   row('app.home', 'cached', { frame: 'app' }),
 ];
 
-let hideLoading: ReturnType<typeof vi.fn>;
+let hideLoading: Mock<() => void>;
 let shownPaths: string[];
 
 function host(rows: ScreenRow[] = table): ScreenHost {

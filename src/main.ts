@@ -1,0 +1,62 @@
+// Boots the app: settings → platform → back-end and services → shell.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme.css';
+import App from './App.vue';
+import type { AppContext } from './app/context';
+import { settings } from './platform/settings';
+import { createWebPlatform } from './platform/web';
+import { createBackend } from './backend/catalogue';
+import { createFetchTransport } from './backend/fetchTransport';
+import { createSmsDispatch } from './backend/sms';
+import { UserService } from './account/userService';
+import { EBillService } from './purchases/eBillService';
+import { GeoRoService } from './locator/GeoRoService';
+import { AppVersionMgmt } from './shell/AppVersionMgmt';
+import { ScreenHost } from './shell/navigation';
+import { screenTable } from './shell/screens';
+import { createTranslations, fetchTable } from './shell/i18n';
+import { appPageLocation, createSafeSrc } from './shell/imageSource';
+import { launch } from './shell/launch';
+
+const baseUrl = import.meta.env.BASE_URL;
+const platform = createWebPlatform();
+const backend = createBackend(createFetchTransport(), settings);
+const translations = createTranslations(fetchTable(baseUrl));
+const host = new ScreenHost(screenTable, {
+  hideLoading: () => platform.ui.hideLoading(),
+  warn: (message) => platform.log.warn(message),
+  // The address bar follows the screen for a person's orientation only; nothing reads it back.
+  shown: (path) => history.replaceState(history.state, '', `#${path}`),
+});
+
+const ctx: AppContext = {
+  settings,
+  platform,
+  backend,
+  sms: createSmsDispatch(backend, settings, platform.log),
+  nav: host,
+  t: translations.t,
+  useLanguage: translations.useLanguage,
+  userService: new UserService(backend),
+  eBillService: new EBillService(backend),
+  GeoRoService: new GeoRoService(backend, platform.position),
+  AppVersionMgmt: new AppVersionMgmt(backend, platform.os, host),
+};
+
+// Popup bodies are built from typed pieces and escaped by our own renderer, never from raw HTML.
+const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });
+
+launch(ctx, {
+  installTranslations: () => translations.install(app),
+  installImageRule: () => app.directive('safe-src', createSafeSrc(() => appPageLocation(baseUrl))),
+  registerScreens: () => host.attach(ctx),
+});
+
+app.mount('#app');
