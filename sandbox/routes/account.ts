@@ -1,0 +1,120 @@
+// Sign-in, the existence and profile lookups, account creation and update, password reset, the
+// rated outlets list and the app version: the account side of the retailer's REST service.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context.ts';
+import { hashSecret, verifySecret } from '../passwords.ts';
+import { asFields, badRequest, conflict, digits, integer, notFound, sendNull, singleRecord, SOA, text, type Fields } from '../http.ts';
+import { profileAnswer, userByEmail, userById, userByMobile, type UserRow } from '../users.ts';
+
+const MOBILE = { min: 10, max: 10 };
+/** Lookups take any digit string: the profile screen sends a 19-digit number that matches no one. */
+const ANY_DIGITS = /^\d{1,25}$/;
+const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
+const GENDER = /^(M|F|Gender)$/;
+
+export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxContext): void {
+  app.get(`${SOA}/RDBKV/RSAppVersion`, async (request) => {
+    const query = asFields(request.query, 'The query');
+    const appName = text(query, 'app_name', { max: 50 });
+    const os = text(query, 'os', { pattern: /^(IOS|ANDROID)$/, patternText: '"IOS" or "ANDROID"' });
+    const rows = db.prepare('SELECT app_name, os, app_version FROM app_versions WHERE app_name = ? AND os = ?').all(appName, os) as
+      { app_name: string; os: string; app_version: string }[];
+    return { MobileAppVersions: rows.map((row) => ({ appName: row.app_name, os: row.os, appVersion: row.app_version })) };
+  });
+
+  app.get(`${SOA}/Tankora/RSUserLogin/`, async (request, reply) => {
+    const query = asFields(request.query, 'The query');
+    const emailId = text(query, 'emailId', { max: 254 });
+    const mobile = text(query, 'mobile', { pattern: /^(-1|\d{1,15})$/, patternText: 'digits, or -1 for a sign-in by e-mail' });
+    const password = text(query, 'password', { max: 200 });
+    const user = mobile === '-1' ? userByEmail(db, emailId) : userByMobile(db, mobile);
+    if (!user || !(await verifySecret(password, user.password_hash))) return sendNull(reply);
+    return profileAnswer(user);
+  });
+
+  app.get(`${SOA}/RDBKV/RSGetUser/`, async (request, reply) => {
+    const query = asFields(request.query, 'The query');
+    const email = text(query, 'email', { optional: true, allowEmpty: true, max: 254 }) ?? '';
+    const mobile = text(query, 'mobile', { optional: true, allowEmpty: true, pattern: ANY_DIGITS, patternText: 'digits' }) ?? '';
+    if (email === '' && mobile === '') throw badRequest('email or mobile is required');
+    const user = (email !== '' ? userByEmail(db, email) : undefined) ?? (mobile !== '' ? userByMobile(db, mobile) : undefined);
+    return user ? profileAnswer(user) : sendNull(reply);
+  });
+
+  app.get(`${SOA}/RDBKV/RSGetUser`, async (request, reply) => {
+    const mobile = text(asFields(request.query, 'The query'), 'mobile', { pattern: ANY_DIGITS, patternText: 'digits' });
+    const user = userByMobile(db, mobile);
+    return user ? profileAnswer(user) : sendNull(reply);
+  });
+
+  app.post(`${SOA}/RDBKV/RSUserProfile/`, async (request, reply) => {
+    const record = singleRecord(request.body, 'FaiUserProfile');
+    const isUpdate = record.userId !== undefined && record.userId !== null && record.userId !== '';
+    if (isUpdate) {
+      updateProfile(record);
+      return reply.code(204).send();
+    }
+    const created = await createProfile(record);
+    return reply.code(200).send(profileAnswer(created));
+  });
+
+  app.post(`${SOA}/ROZEzuv/RSResetPass/`, async (request, reply) => {
+    const query = asFields(request.query, 'The query');
+    const mobile = digits(query, 'mobile', MOBILE);
+    const pass = text(query, 'pass', { allowNumber: true, max: 200 });
+    const user = userByMobile(db, mobile);
+    if (!user) throw notFound(`No user with mobile ${mobile}`);
+    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(await hashSecret(pass), user.user_id);
+    return reply.code(204).send();
+  });
+
+  app.get(`${SOA}/ROZEzuv/RSRatedRO`, async (request) => {
+    const mobile = text(asFields(request.query, 'The query'), 'mobile', { allowNumber: true, pattern: ANY_DIGITS, patternText: 'digits' });
+    const rows = db.prepare(`SELECT rocode, MIN(created_at) AS first_rated FROM ratings WHERE mobile = ?
+      GROUP BY rocode ORDER BY first_rated, rocode`).all(mobile) as { rocode: string; first_rated: string }[];
+    return { dbRatedRoListOutput: rows.map((row) => ({ ro_code: Number(row.rocode), mobile, ratedOn: row.first_rated })) };
+  });
+
+  /** The optional profile fields: the empty text clears one, absence leaves it as it is. */
+  function profileFields(record: Fields) {
+    return {
+      address: text(record, 'address', { optional: true, allowEmpty: true, max: 1000 }),
+      city: text(record, 'city', { optional: true, allowEmpty: true, max: 200 }),
+      pinCode: text(record, 'pinCode', { optional: true, allowEmpty: true, allowNumber: true, pattern: /^\d{6}$/, patternText: '6 digits' }),
+      gender: text(record, 'gender', { optional: true, allowEmpty: true, pattern: GENDER, patternText: '"M", "F" or "Gender"' }),
+      kudora: text(record, 'kudora', { optional: true, allowEmpty: true, allowNumber: true, max: 20 }),
+    };
+  }
+
+  async function createProfile(record: Fields): Promise<UserRow> {
+    const name = text(record, 'name', { max: 200 });
+    const email = text(record, 'email', { max: 254, pattern: EMAIL_SHAPE, patternText: 'an e-mail address' });
+    const mobile = digits(record, 'mobile', MOBILE);
+    const password = text(record, 'password', { allowNumber: true, max: 200 });
+    const optional = profileFields(record);
+    if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
+    if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
+    const hash = await hashSecret(password);
+    const result = db.prepare(`INSERT INTO users (user_id, name, mobile, email, password_hash, address, city, pin_code, gender, kudora)
+      VALUES ((SELECT COALESCE(MAX(user_id), 10000) + 1 FROM users), ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(name, mobile, email, hash, optional.address || null, optional.city || null, optional.pinCode || null, optional.gender || null, optional.kudora || null);
+    return userById(db, Number(result.lastInsertRowid)) as UserRow;
+  }
+
+  function updateProfile(record: Fields): void {
+    const userId = integer(record, 'userId', { min: 1, max: Number.MAX_SAFE_INTEGER });
+    const user = userById(db, userId);
+    if (!user) throw notFound(`No user with userId ${userId}`);
+    const name = text(record, 'name', { optional: true, max: 200 }) ?? user.name;
+    const email = text(record, 'email', { optional: true, max: 254 }) ?? user.email;
+    const mobile = text(record, 'mobile', { optional: true, allowNumber: true });
+    if (mobile !== undefined && mobile !== user.mobile) throw badRequest('mobile cannot be changed');
+    const fields = profileFields(record);
+    const other = userByEmail(db, email);
+    if (other && other.user_id !== user.user_id) throw conflict(`E-mail ${email} is already registered`);
+    const keep = (value: string | undefined, current: string | null) => (value === undefined ? current : value || null);
+    db.prepare(`UPDATE users SET name = ?, email = ?, address = ?, city = ?, pin_code = ?, gender = ?, kudora = ? WHERE user_id = ?`)
+      .run(name, email, keep(fields.address, user.address), keep(fields.city, user.city), keep(fields.pinCode, user.pin_code),
+        keep(fields.gender, user.gender), keep(fields.kudora, user.kudora), user.user_id);
+  }
+}

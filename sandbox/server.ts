@@ -1,0 +1,123 @@
+// The Tankora sandbox: one process that serves the built app and every service the app talks to,
+// on one port, backed by SQLite. Run directly, it listens and prints where to find it.
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { repoRoot, smsCredentials } from './config.ts';
+import { corsHeaders, isLocalOrigin } from './cors.ts';
+import { isEmpty, openDatabase } from './db/database.ts';
+import { seed } from './db/seed.ts';
+import { HttpError } from './http.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerAppFiles } from './routes/appFiles.ts';
+import { registerGeoRoutes } from './routes/geo.ts';
+import { registerInfoRoutes } from './routes/info.ts';
+import { registerLoyaltyRoutes } from './routes/loyalty.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
+import { registerOutletRoutes } from './routes/outlets.ts';
+import { registerPaymentRoutes } from './routes/payments.ts';
+import { registerPurchaseRoutes } from './routes/purchases.ts';
+import { registerSandboxPageRoutes } from './routes/sandboxPage.ts';
+import { registerVehicleRoutes } from './routes/vehicles.ts';
+import { attachComplaintService } from './soap/complaintService.ts';
+import type { SandboxContext } from './context.ts';
+
+export interface ServerOptions {
+  dbPath: string;
+  distDir?: string;
+  smsUserId?: string;
+  smsPassword?: string;
+  logger?: boolean;
+}
+
+// Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  serializers: {
+    req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
+  },
+};
+
+function registerBodyParsers(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // The password reset posts with an empty body, which still counts as a well-formed request.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    json(request, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+}
+
+function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!isLocalOrigin(origin)) return;
+    reply.headers(corsHeaders(origin, request.headers['access-control-request-headers']));
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+}
+
+function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal error of the sandbox' });
+  });
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbPath);
+  if (isEmpty(db)) seed(db);
+  const sms = opts.smsUserId !== undefined && opts.smsPassword !== undefined
+    ? { userId: opts.smsUserId, password: opts.smsPassword }
+    : smsCredentials();
+  const context: SandboxContext = { db, sms };
+
+  const app = Fastify({ logger: opts.logger ? loggerOptions : false, bodyLimit: 2 * 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+  registerBodyParsers(app);
+  registerCors(app);
+  registerErrorHandler(app);
+
+  registerAccountRoutes(app, context);
+  registerNotificationRoutes(app, context);
+  registerOutletRoutes(app, context);
+  registerPurchaseRoutes(app, context);
+  registerVehicleRoutes(app, context);
+  registerInfoRoutes(app, context);
+  registerLoyaltyRoutes(app, context);
+  registerPaymentRoutes(app, context);
+  registerGeoRoutes(app);
+  registerSandboxPageRoutes(app, context);
+  await registerAppFiles(app, opts.distDir);
+
+  await app.ready();
+  await attachComplaintService(app.server, db, 'localhost:8100');
+  return app;
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8100);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const dbPath = process.env.SANDBOX_DB ? resolve(process.env.SANDBOX_DB) : join(repoRoot, 'var', 'sandbox.sqlite');
+  const app = await buildServer({ dbPath, distDir: join(repoRoot, 'dist'), logger: process.env.SANDBOX_LOG === '1' });
+  await app.listen({ port, host });
+  console.log(`Tankora is running at http://localhost:${port}/`);
+  console.log('Demo sign-in: mobile 9876543210, password tankora123');
+  console.log(`Sandbox page (SMS outbox, demo accounts): http://localhost:${port}/sandbox/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(() => process.exit(0), () => process.exit(1));
+    });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
