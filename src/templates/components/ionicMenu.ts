@@ -1,0 +1,9 @@
+// The side menu's Ionic elements, loaded only with the menu frame.
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { ionicElement } from './ionicElements';
+
+export const IonMenu = ionicElement('ion-menu', defineMenu);
+export const IonMenuButton = ionicElement('ion-menu-button', defineMenuButton);
+export const IonMenuToggle = ionicElement('ion-menu-toggle', defineMenuToggle);
