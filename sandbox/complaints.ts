@@ -80,20 +80,16 @@ const COMPLAINANT_FIELDS = ['user_addr1', 'user_addr2', 'user_addr3', 'user_city
  */
 export function readComplaintParameter(db: Db, fields: Fields): Omit<NewComplaint, 'channel' | 'files'> {
   const rocode = digits(fields, 'comp_dist_code', { min: 1, max: 10 });
-  const outlet = outletByCode(db, rocode);
-  if (!outlet) throw notFound(`No outlet with dealer code ${rocode}`);
   const complainant: Record<string, string> = {};
   for (const key of COMPLAINANT_FIELDS) complainant[key] = text(fields, key, { optional: true, allowEmpty: true, max: 1000 }) ?? '';
   const mobile = digits(fields, 'user_mobileno', { min: 10, max: 12 });
   complainant.user_mobileno = mobile;
   const mode = text(fields, 'fb_mode', { optional: true, allowEmpty: true, allowNumber: true, max: 10 });
   if (mode !== undefined) complainant.fb_mode = mode;
-  return {
-    outlet,
-    mobile,
-    subcat: text(fields, 'comp_subcat', { allowNumber: true, max: 20 }),
-    complaint: text(fields, 'comp_subcat_desc_1', { max: 5000 }),
-    subject: text(fields, 'comp_subj', { max: 500 }),
-    complainant,
-  };
+  const subcat = text(fields, 'comp_subcat', { allowNumber: true, max: 20 });
+  const complaint = text(fields, 'comp_subcat_desc_1');
+  const subject = text(fields, 'comp_subj', { max: 500 });
+  const outlet = outletByCode(db, rocode);
+  if (!outlet) throw notFound(`No outlet with dealer code ${rocode}`);
+  return { outlet, mobile, subcat, complaint, subject, complainant };
 }

@@ -28,14 +28,19 @@ export interface ServerOptions {
   smsUserId?: string;
   smsPassword?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output otherwise. */
+  logStream?: NodeJS.WritableStream;
 }
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
-const loggerOptions: FastifyServerOptions['logger'] = {
-  serializers: {
-    req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
-  },
-};
+function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
+  return {
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
+    },
+  };
+}
 
 function registerBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
@@ -76,7 +81,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     : smsCredentials();
   const context: SandboxContext = { db, sms };
 
-  const app = Fastify({ logger: opts.logger ? loggerOptions : false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
   registerBodyParsers(app);
   registerCors(app);
