@@ -14,12 +14,15 @@ export interface TestServer {
   base: string;
   /** Base of the REST service paths. */
   soa: string;
+  /** The database file, for checks of what no service reads back. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tankora-sandbox-'));
-  const app = await buildServer({ dbPath: join(dir, 'sandbox.sqlite'), smsUserId: SMS_USER, smsPassword: SMS_PASSWORD, ...options });
+  const dbPath = join(dir, 'sandbox.sqlite');
+  const app = await buildServer({ dbPath, smsUserId: SMS_USER, smsPassword: SMS_PASSWORD, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -28,6 +31,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     app,
     base,
     soa: `${base}/soa-infra/resources/default`,
+    dbPath,
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
