@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, DEMO, qs, startTestServer, type TestServer } from './testServer.ts';
+
+const dist = mkdtempSync(join(tmpdir(), 'tankora-dist-'));
+mkdirSync(join(dist, 'assets'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tankora app</title>');
+writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("app")');
+
+const log = new PassThrough();
+let logged = '';
+log.on('data', (chunk: Buffer) => {
+  logged += chunk.toString();
+});
+
+let server: TestServer;
+let bare: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ distDir: dist, logger: true, logStream: log });
+  bare = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+  await bare.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the built app on the same origin', () => {
+  it.each(['/', '/app/home', '/login?next=1'])('answers the index page for %s', async (path) => {
+    const answer = await call(`${server.base}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('Tankora app');
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves built assets with a long cache', async () => {
+    const answer = await call(`${server.base}/assets/index-abc123.js`);
+    expect(answer.text).toBe('console.log("app")');
+    expect(answer.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it('answers 404 JSON for an unknown service, not the index page', async () => {
+    const answer = await call(`${server.soa}/ROZEzuv/RSNoSuch?password=secret1`);
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({ error: 'No service at GET /soa-infra/resources/default/ROZEzuv/RSNoSuch' });
+  });
+
+  it('says to build the app when there is no build', async () => {
+    const answer = await call(`${bare.base}/`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('npm run build');
+  });
+});
+
+describe('cross-origin access', () => {
+  const preflight = (url: string, origin: string) =>
+    call(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } });
+
+  it.each(['http://localhost:5173', 'http://127.0.0.1:4173'])('answers the preflight and requests from %s', async (origin) => {
+    const answer = await preflight(`${server.soa}/RDBKV/RSFBRating/`, origin);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-headers')).toBe('content-type');
+    const get = await call(`${server.soa}/ROZEzuv/RSTwPsi/`, { headers: { Origin: origin } });
+    expect(get.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('answers the SOAP service preflight from a local origin', async () => {
+    const answer = await preflight(`${server.base}/eCFS_WS/SwachhBharat`, 'http://localhost:8080');
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8080');
+  });
+
+  it.each(['https://example.com', 'http://localhost.example.com', 'null'])('gives no access to %s', async (origin) => {
+    const get = await call(`${server.soa}/ROZEzuv/RSTwPsi/`, { headers: { Origin: origin } });
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight(`${server.base}/eCFS_WS/SwachhBharat`, origin)).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the log', () => {
+  it('records requests by path only: no password and no query string', async () => {
+    await call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: 'tankora123' })}`);
+    await call(`${server.soa}/ROZEzuv/RSResetPass/?${qs({ mobile: '9000000009', pass: 'S3cretReset' })}`, { method: 'POST', body: '' });
+    await call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, { body: { mobile_no: 9811122233, sms_text: 'x', user_id: 'u', password: 'gatewaySecret9', app_name: 'Otp_Tankora', dealer_code: 0 } });
+    expect(logged).toContain('/soa-infra/resources/default/Tankora/RSUserLogin/');
+    for (const secret of ['tankora123', 'S3cretReset', 'gatewaySecret9', 'password=', 'pass=']) expect(logged).not.toContain(secret);
+  });
+});
