@@ -66,4 +66,33 @@ describe('SOAP complaint service insertComplaint', () => {
     await expect(insertComplaint(args())).rejects.toMatchObject({ root: { Envelope: { Body: { Fault: { faultstring: expect.stringMatching(message) } } } } });
     expect(await newest()).toEqual(before);
   });
+
+  describe('a hand-written envelope, as the app builds it', () => {
+    const envelope = (dealer: string) => `<?xml version="1.0" encoding="utf-8"?>
+<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" xmlns:ws="http://ecfs.tankora.example/ws/"><soap:Body><ws:insertComplaint>
+<parameter>${Object.entries(parameter({ comp_dist_code: dealer, user_addr1: 'A &amp; B &lt;Road&gt;' })).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</parameter>
+<arg1><fileBytes>${PICTURE}</fileBytes><fileName>file0.png</fileName></arg1></ws:insertComplaint></soap:Body></soap:Envelope>`;
+    const post = (body: string) => fetch(`${server.base}/eCFS_WS/SwachhBharat`, { method: 'POST', headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: '""' }, body });
+
+    it('answers insertComplaintResponse with the docket text', async () => {
+      const response = await post(envelope(dealerCode));
+      expect(response.status).toBe(200);
+      const xml = await response.text();
+      const docket = /<return>[^<]*Docket No\. (\d+)[^<]*<\/return>/.exec(xml)?.[1];
+      expect(xml).toContain('insertComplaintResponse');
+      expect(storedPictures(Number(docket))).toEqual([{ fileName: 'file0.png', fileBytes: PICTURE }]);
+    });
+
+    it.each([
+      ['XML that is not well-formed', () => envelope(dealerCode).replace('</parameter>', ''), 400],
+      ['an empty body', () => '', 400],
+      ['a body over 5 MB', () => envelope(dealerCode).replace(PICTURE, 'A'.repeat(6 * 1024 * 1024)), 413],
+    ])('answers a client fault for %s and lodges nothing', async (_case, body, status) => {
+      const before = await newest();
+      const response = await post(body());
+      expect(response.status).toBe(status);
+      expect(await response.text()).toContain('<faultcode>soap:Client</faultcode>');
+      expect(await newest()).toEqual(before);
+    });
+  });
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { XMLValidator } from 'fast-xml-parser';
 import * as soap from 'soap';
 import type { Db } from '../db/database.ts';
 import { docketText, readComplaintParameter, registerComplaint } from '../complaints.ts';
@@ -65,6 +66,41 @@ function insertComplaint(db: Db, args: { parameter?: unknown; arg1?: unknown }):
   }
 }
 
+function faultEnvelope(message: string): string {
+  const escaped = message.replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>`
+    + `<soap:Fault><faultcode>soap:Client</faultcode><faultstring>${escaped}</faultstring></soap:Fault></soap:Body></soap:Envelope>`;
+}
+
+/** The whole request body, bounded, checked to be well-formed XML before soap parses it. */
+function readEnvelope(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const encoding = request.headers['content-encoding'];
+    if (encoding && encoding !== 'identity') return reject(new HttpError(415, 'Compressed requests are not accepted'));
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        // Drain the rest unread, so the answer still reaches the client.
+        request.removeAllListeners('data');
+        request.resume();
+        reject(new HttpError(413, 'The complaint is too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('error', reject);
+    request.on('end', () => {
+      const xml = Buffer.concat(chunks).toString('utf8');
+      if (xml.trim() === '') return reject(new HttpError(400, 'The request has no SOAP envelope'));
+      const check = XMLValidator.validate(xml);
+      if (check !== true) return reject(new HttpError(400, `The request is not well-formed XML: ${check.err.msg}`));
+      resolve(xml);
+    });
+  });
+}
+
 function wsdlFor(request: IncomingMessage, fallbackHost: string): string {
   const host = request.headers.host && HOST.test(request.headers.host) ? request.headers.host : fallbackHost;
   return WSDL.replace('http://localhost:8100/eCFS_WS/SwachhBharat', `http://${host}${COMPLAINT_PATH}`);
@@ -94,11 +130,20 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
           response.setHeader('Content-Type', 'text/xml; charset=utf-8');
           return response.end(wsdlFor(request, fallbackHost));
         }
-        if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-          response.statusCode = 413;
-          return response.end('Complaint too large');
-        }
-        downstream.forEach((listener) => listener(request, response));
+        if (request.method !== 'POST') return downstream.forEach((listener) => listener(request, response));
+        readEnvelope(request).then(
+          (xml) => {
+            // soap takes a body that is already read, as from a middleware.
+            (request as IncomingMessage & { body?: Buffer }).body = Buffer.from(xml);
+            downstream.forEach((listener) => listener(request, response));
+          },
+          (error: unknown) => {
+            const { statusCode, message } = error instanceof HttpError ? error : new HttpError(400, 'The request could not be read');
+            response.statusCode = statusCode;
+            response.setHeader('Content-Type', 'text/xml; charset=utf-8');
+            response.end(faultEnvelope(message));
+          },
+        );
       });
       resolve();
     };
