@@ -1,6 +1,8 @@
 // The deterministic demo data: every run gives the same outlets, accounts, bills and cards, drawn
 // from one seeded generator. Run directly, it (re)seeds the database named by SANDBOX_DB.
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { repoRoot } from '../config.ts';
 import { hashSecretSync } from '../passwords.ts';
 import { openDatabase, type Db } from './database.ts';
 import {
@@ -235,8 +237,8 @@ export function seed(db: Db): void {
   })();
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const path = process.env.SANDBOX_DB ?? 'var/sandbox.sqlite';
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const path = process.env.SANDBOX_DB ? resolve(process.env.SANDBOX_DB) : join(repoRoot, 'var', 'sandbox.sqlite');
   const db = openDatabase(path);
   seed(db);
   db.close();
