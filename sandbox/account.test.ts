@@ -55,9 +55,9 @@ describe('user lookups', () => {
     ['the mobile', { email: '', mobile: DEMO.mobile }],
     ['the e-mail', { email: DEMO.email, mobile: '1234567890123456789' }],
     ['the e-mail in other letter case', { email: 'Asha.Verma@Example.com', mobile: '' }],
-  ])('RSGetUser/ finds a user by %s', async (_case, query) => {
+  ])('RSGetUser/ finds a user by %s, answering no more than the user id', async (_case, query) => {
     const answer = await call(`${server.soa}/RDBKV/RSGetUser/?${qs(query)}`);
-    expect(profileOf(answer.json).userId).toBe(DEMO.userId);
+    expect(answer.json).toEqual({ FaiUserProfile: [{ userId: DEMO.userId }] });
   });
 
   it('RSGetUser/ answers null when neither matches', async () => {

@@ -38,7 +38,8 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     const mobile = text(query, 'mobile', { optional: true, allowEmpty: true, pattern: ANY_DIGITS, patternText: 'digits' }) ?? '';
     if (email === '' && mobile === '') throw badRequest('email or mobile is required');
     const user = (email !== '' ? userByEmail(db, email) : undefined) ?? (mobile !== '' ? userByMobile(db, mobile) : undefined);
-    return user ? profileAnswer(user) : sendNull(reply);
+    // Callers only tell null from not null, so an e-mail address does not open anyone's profile.
+    return user ? { FaiUserProfile: [{ userId: user.user_id }] } : sendNull(reply);
   });
 
   app.get(`${SOA}/RDBKV/RSGetUser`, async (request, reply) => {
