@@ -33,9 +33,13 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts `sandbox/server.ts` as `npm start` does, but on a fresh database and a free port. */
-export async function startSandbox(): Promise<Sandbox> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is not built: run `npm run build` first');
+/**
+ * Starts `sandbox/server.ts` as `npm start` does, but on a fresh database and a free port. The app's
+ * pages need a build; the services alone do not.
+ */
+export async function startSandbox(options: { withApp?: boolean } = {}): Promise<Sandbox> {
+  const withApp = options.withApp ?? true;
+  if (withApp && !existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is not built: run `npm run build` first');
   const dir = mkdtempSync(join(tmpdir(), 'tankora-e2e-'));
   const port = await freePort();
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/server.ts'], {
