@@ -26,6 +26,7 @@ import { appPageLocation, createSafeSrc } from './shell/imageSource';
 import { launch } from './shell/launch';
 
 const baseUrl = import.meta.env.BASE_URL;
+const offlinePicture = new Image();
 const platform = createWebPlatform();
 const backend = createBackend(createFetchTransport(), settings);
 const translations = createTranslations(fetchTable(baseUrl));
@@ -56,7 +57,12 @@ const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: 
 launch(ctx, {
   installTranslations: () => translations.install(app),
   installImageRule: () => app.directive('safe-src', createSafeSrc(() => appPageLocation(baseUrl))),
-  registerScreens: () => host.attach(ctx),
+  registerScreens: () => {
+    host.attach(ctx);
+    // The network-lost screen has to show without a network: fetch it and its picture while there is one.
+    host.preload('NWLost');
+    offlinePicture.src = `${baseUrl}img/offline.png`;
+  },
 });
 
 app.mount('#app');

@@ -138,3 +138,25 @@ describe('ScreenHost', () => {
     expect(screens.current).toBe('login');
   });
 });
+
+describe('ScreenHost.preload', () => {
+  it('loads a screen once so that opening it later needs no new load', async () => {
+    const NWLost = row('NWLost', 'cached');
+    const loadPage = vi.fn(NWLost.page!);
+    const screens = host([{ ...NWLost, page: loadPage }]);
+    screens.preload('NWLost');
+    await openAndSettle(screens, 'NWLost');
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['build NWLost1', 'enter NWLost1']);
+  });
+
+  it('tries again on opening when the preload failed', async () => {
+    const NWLost = row('NWLost', 'cached');
+    const loadPage = vi.fn(NWLost.page!).mockRejectedValueOnce(new Error('offline'));
+    const screens = host([{ ...NWLost, page: loadPage }]);
+    screens.preload('NWLost');
+    await vi.waitFor(() => expect(events).toEqual([expect.stringMatching(/^warn Screen NWLost could not be loaded/)]));
+    await openAndSettle(screens, 'NWLost');
+    expect(loadPage).toHaveBeenCalledTimes(2);
+  });
+});

@@ -84,6 +84,13 @@ export class ScreenHost implements Navigator {
     );
   }
 
+  /** Loads a screen's page and controller ahead of its first opening, without opening it. */
+  preload(state: string): void {
+    const row = this.rows.get(state);
+    if (!isBuilt(row)) return;
+    this.load(row).catch((error: unknown) => this.hooks.warn(`Screen ${state} could not be loaded: ${String(error)}`));
+  }
+
   private load(row: ScreenRow): Promise<LoadedRow> {
     let loaded = this.modules.get(row.state);
     if (!loaded) {

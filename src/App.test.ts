@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted, onUnmounted, type Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import App from './App.vue';
+import type { AppContext, StateName } from './app/context';
+import { ScreenHost } from './shell/navigation';
+import type { Instance, ScreenRow } from './shell/screens';
+
+const lifecycle: string[] = [];
+
+function page(name: string, withSlot = false): Component {
+  return defineComponent({
+    name,
+    props: { ctrl: { type: Object, required: true } },
+    setup(_props, { slots }) {
+      onMounted(() => lifecycle.push(`mount ${name}`));
+      onUnmounted(() => lifecycle.push(`unmount ${name}`));
+      return () => h('section', { class: name }, [name, withSlot ? slots.default?.() : null]);
+    },
+  });
+}
+
+function row(state: StateName, instance: Instance, component: Component, frame?: StateName): ScreenRow {
+  return { state, path: `/${state}`, instance, frame, page: () => Promise.resolve(component), controller: () => Promise.resolve(class {}) };
+}
+
+async function showing(host: ScreenHost, state: string): Promise<void> {
+  host.open(state);
+  await vi.waitFor(() => expect(host.current).toBe(state));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('App screen host view', () => {
+  it('shows the home screen inside the frame and keeps both alive while another screen shows', async () => {
+    const host = new ScreenHost(
+      [row('app', 'frame', page('frame', true)), row('login', 'rebuilt', page('login')), row('mydata', 'cached', page('mydata')), row('app.home', 'cached', page('home'), 'app')],
+      { hideLoading: () => undefined, warn: (message) => lifecycle.push(message) },
+    );
+    host.attach({} as AppContext);
+    const wrapper = mount(App, { props: { host }, global: { stubs: { IonApp: { template: '<div><slot /></div>' } } } });
+
+    await showing(host, 'app.home');
+    expect(wrapper.find('.frame .home').exists()).toBe(true);
+    await showing(host, 'mydata');
+    expect(wrapper.find('.mydata').exists()).toBe(true);
+    expect(wrapper.find('.home').exists()).toBe(false);
+    await showing(host, 'app.home');
+    await showing(host, 'login');
+    await showing(host, 'login');
+
+    expect(lifecycle.filter((entry) => entry.includes('home') || entry.includes('frame'))).toEqual(['mount home', 'mount frame']);
+    expect(lifecycle.filter((entry) => entry.includes('login'))).toEqual(['mount login', 'unmount login', 'mount login']);
+  });
+});
