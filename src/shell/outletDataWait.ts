@@ -15,7 +15,7 @@ class OutletDataWait {
   }
 
   private poll(): void {
-    if (!this.ctx.GeoRoService.isDataLoaded) return;
+    if (this.ctx.GeoRoService.isDataLoaded !== true) return;
     this.stop();
     this.ctx.userService.setpreviousView('app.home');
     this.ctx.nav.open('map');
