@@ -315,6 +315,7 @@ export class FakeLifecycle implements LifecyclePort {
   isReady = false;
   private readonly readyCallbacks: (() => void)[] = [];
   private readonly backHandlers: BackHandler[] = [];
+  private readonly everyBackHandlers: (() => void)[] = [];
   private registrations = 0;
 
   onReady(callback: () => void): void {
@@ -345,8 +346,20 @@ export class FakeLifecycle implements LifecyclePort {
     };
   }
 
-  /** Presses the back key: only the handler of the highest priority runs (the latest of equals). Answers whether one ran. */
+  onEveryBackKey(handler: () => void): () => void {
+    this.everyBackHandlers.push(handler);
+    return () => {
+      const index = this.everyBackHandlers.indexOf(handler);
+      if (index >= 0) this.everyBackHandlers.splice(index, 1);
+    };
+  }
+
+  /**
+   * Presses the back key: every listener of each press runs, and of the prioritised handlers only the
+   * one of the highest priority (the latest of equals). Answers whether a prioritised handler ran.
+   */
   pressBack(): boolean {
+    for (const handler of [...this.everyBackHandlers]) handler();
     const top = [...this.backHandlers].sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
     if (!top) return false;
     top.handler();

@@ -110,8 +110,14 @@ export interface LifecyclePort {
   /** Calls back once the platform is ready (at once if it already is). */
   onReady(callback: () => void): void;
   exitApp(): void;
-  /** Back key handler; higher priority runs first. Returns a function that removes the handler. */
+  /**
+   * Back key handler: of all handlers only the one of the highest priority runs (the latest among
+   * equals), and whatever the UI toolkit has open (a sheet, a popup, the side menu) outranks them all.
+   * Returns a function that removes the handler.
+   */
   onBackKey(priority: number, handler: () => void): () => void;
+  /** Runs on every press of the back key, beside the one handler that takes it. Returns its remover. */
+  onEveryBackKey(handler: () => void): () => void;
 }
 
 export type OperatingSystem = 'ios' | 'android' | 'web';

@@ -43,7 +43,7 @@ export class MainController {
   build(): void {
     this.state.language = 'English';
     this.state.user = this.ctx.userService.getUser();
-    this.ctx.platform.lifecycle.onBackKey(100, () => this.onBackKey());
+    this.ctx.platform.lifecycle.onEveryBackKey(() => this.onBackKey());
     this.state.socialOpen = false;
     this.state.socialLinksIn = false;
   }

@@ -21,6 +21,24 @@ describe('back key', () => {
     expect(calls).toEqual(ran);
   });
 
+  it.each([
+    { open: 'a sheet or popup', toolkitPriority: 100 },
+    { open: 'the side menu', toolkitPriority: 99 },
+  ])('leaves the key to $open that the toolkit has open, and still runs the every-press listeners', ({ toolkitPriority }) => {
+    const calls: string[] = [];
+    const removeBackAction = lifecycle.onBackKey(100, () => calls.push('back action'));
+    const removeEvery = lifecycle.onEveryBackKey(() => calls.push('every press'));
+    const toolkit = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(toolkitPriority, () => calls.push('toolkit'));
+    document.addEventListener('ionBackButton', toolkit);
+    raiseBackKey(document);
+    document.removeEventListener('ionBackButton', toolkit);
+    raiseBackKey(document);
+    removeBackAction();
+    removeEvery();
+    expect(calls).toEqual(['every press', 'toolkit', 'every press', 'back action']);
+  });
+
   it('no longer calls a removed handler', () => {
     const calls: number[] = [];
     const [removeHigh, removeLow] = register([150, 100], calls);

@@ -5,6 +5,12 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { LifecyclePort } from '../ports';
 
+/**
+ * Ionic's open overlays take the key at 100 and an open side menu at 99; the app's own handlers are
+ * ranked among themselves and all below those, so they are handed to Ionic shifted down by this much.
+ */
+const TOOLKIT_PRIORITY = 100;
+
 interface BackRegistration {
   priority: number;
   handler: () => void;
@@ -63,8 +69,13 @@ export function createWebLifecycle(win: Window = window): LifecyclePort {
     },
     onBackKey(priority, handler) {
       const listener = (event: Event): void => {
-        (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => handler());
+        (event as CustomEvent<BackButtonDetail>).detail.register(priority - TOOLKIT_PRIORITY, () => handler());
       };
+      win.document.addEventListener('ionBackButton', listener);
+      return () => win.document.removeEventListener('ionBackButton', listener);
+    },
+    onEveryBackKey(handler) {
+      const listener = (): void => handler();
       win.document.addEventListener('ionBackButton', listener);
       return () => win.document.removeEventListener('ionBackButton', listener);
     },
