@@ -104,6 +104,10 @@ class LoadingOverlay {
   /** One step towards the wanted state; answers whether another may be needed. */
   private async step(): Promise<boolean> {
     if (this.wanted !== null && !this.element) {
+      // A show and a hide in the same turn (a screen's build shows the overlay while it resets its
+      // state) would never be seen: let the turn finish before building an element for it.
+      await Promise.resolve();
+      if (this.wanted === null) return false;
       const element = await loadingController.create({ message: escapeHtml(this.wanted), backdropDismiss: false });
       this.element = element;
       void element.onDidDismiss().then(() => {
