@@ -1,12 +1,26 @@
-// The controller of the side-menu frame and of the home screen (one instance each): tiles, side-menu
-// entries, logout, the social-links sheet, partner apps and the customer-care call.
+// The controller of the side-menu frame, the home screen, and the settings and connect screens (one
+// instance each): tiles, side-menu entries, logout, the social-links sheet, partner apps, the
+// customer-care call, the language and password editors, and the connect links.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
+import { profileOf } from '../account/userService';
 import { startOutletDataWait } from './outletDataWait';
 
 export const LOGOUT_OVERLAY_MS = 2000;
 export const SOCIAL_FADE_MS = 400;
+/** How long a result line shows before its editor fades out. */
+export const LANGUAGE_CLOSE_MS = 500;
+export const PASSWORD_CLOSE_MS = 2000;
+
+export const LANGUAGE_UPDATED = 'Language updated successfully.';
+export const LANGUAGE_FAILED = 'The language could not be changed. Please try again.';
+export const PASSWORDS_DIFFER = "Passwords didn't match";
+export const OLD_PASSWORD_WRONG = 'Your old password is not correct. Please type it again.';
+export const OLD_PASSWORD_UNCHECKED = 'Your old password could not be checked. Please try again.';
+export const NEW_PASSWORD_BLANK = 'Please type a new password.';
+export const PASSWORD_UPDATED = 'Password updated successfully';
+export const PASSWORD_NOT_UPDATED = 'Error occured while resetting password';
 
 export type SocialLinkName = 'website' | 'facebook' | 'twitter' | 'youtube' | 'instagram';
 
@@ -24,11 +38,27 @@ export interface MainState {
   socialLinksIn: boolean;
   /** Counts entries, so that the banner strip restarts its automatic play on each one. */
   bannerRun: number;
+  /** The language chosen in the language editor; applied only by "Apply Changes". */
+  lang: string;
+  OldPswd: string;
+  NewPswrd: string;
+  CPswrd: string;
+  langEditOpen: boolean;
+  pswrdEditOpen: boolean;
+  /** Shown in green in the open language editor, or in red when `langFailed`. */
+  langResult: string;
+  langFailed: boolean;
+  /** Shown in red in the open password editor. */
+  pswrdResult: string;
 }
+
+type Timer = ReturnType<typeof setTimeout>;
 
 export class MainController {
   readonly state: MainState;
-  private socialCloseTimer: ReturnType<typeof setTimeout> | null = null;
+  private socialCloseTimer: Timer | null = null;
+  private langCloseTimer: Timer | null = null;
+  private pswrdCloseTimer: Timer | null = null;
 
   constructor(private readonly ctx: AppContext) {
     this.state = reactive({
@@ -37,11 +67,21 @@ export class MainController {
       socialOpen: false,
       socialLinksIn: false,
       bannerRun: 0,
+      lang: 'English',
+      OldPswd: '',
+      NewPswrd: '',
+      CPswrd: '',
+      langEditOpen: false,
+      pswrdEditOpen: false,
+      langResult: '',
+      langFailed: false,
+      pswrdResult: '',
     });
   }
 
   build(): void {
     this.state.language = 'English';
+    this.resetEditors();
     this.state.user = this.ctx.userService.getUser();
     this.ctx.platform.lifecycle.onEveryBackKey(() => this.onBackKey());
     this.state.socialOpen = false;
@@ -50,6 +90,7 @@ export class MainController {
 
   enter(): void {
     this.state.bannerRun += 1;
+    this.resetEditors();
     // Read again on every entry: after logout and a new sign-in the menu must name the new user.
     this.state.user = this.ctx.userService.getUser();
     this.ctx.userService.setpreviousView('app.home');
@@ -146,6 +187,114 @@ export class MainController {
   goBack(): void {
     this.ctx.platform.ui.hideLoading();
     this.ctx.nav.open('app.home');
+  }
+
+  /** The web site's host name, which the connect screen shows beside "Visit". */
+  get websiteDomain(): string {
+    const { websiteUrl } = this.ctx.settings;
+    try {
+      return new URL(websiteUrl).hostname;
+    } catch {
+      return websiteUrl;
+    }
+  }
+
+  leditShow(): void {
+    this.state.langEditOpen = true;
+  }
+
+  pswrdEditShow(): void {
+    this.state.pswrdEditOpen = true;
+  }
+
+  async applyLanguage(): Promise<void> {
+    const chosen = this.state.lang;
+    try {
+      await this.ctx.useLanguage(chosen);
+    } catch {
+      // The texts still show the old language: saying otherwise would be wrong, and the editor stays open.
+      this.state.langResult = LANGUAGE_FAILED;
+      this.state.langFailed = true;
+      return;
+    }
+    this.state.language = chosen;
+    this.state.langResult = LANGUAGE_UPDATED;
+    this.state.langFailed = false;
+    this.langCloseTimer = this.restartTimer(this.langCloseTimer, LANGUAGE_CLOSE_MS, () => {
+      this.state.langEditOpen = false;
+    });
+  }
+
+  async applyCPassword(): Promise<void> {
+    const { ui } = this.ctx.platform;
+    if (this.state.NewPswrd !== this.state.CPswrd) {
+      this.state.pswrdResult = PASSWORDS_DIFFER;
+      return;
+    }
+    ui.showLoading('Processing');
+    const mobile = String(this.state.user.mobile ?? '');
+    const verified = await this.verifyOldPassword(mobile);
+    if (verified !== true) {
+      ui.hideLoading();
+      this.state.pswrdResult = verified;
+      return;
+    }
+    // The sign-in screen refuses a blank password, so setting one would lock the user out.
+    if (this.state.NewPswrd === '') {
+      ui.hideLoading();
+      this.state.pswrdResult = NEW_PASSWORD_BLANK;
+      return;
+    }
+    try {
+      await this.ctx.backend.RSResetPass(mobile, this.state.NewPswrd);
+      this.state.pswrdResult = PASSWORD_UPDATED;
+    } catch {
+      this.state.pswrdResult = PASSWORD_NOT_UPDATED;
+    }
+    ui.hideLoading();
+    this.pswrdCloseTimer = this.restartTimer(this.pswrdCloseTimer, PASSWORD_CLOSE_MS, () => {
+      this.state.pswrdEditOpen = false;
+    });
+  }
+
+  /** True when the typed old password signs the user in, else the line that says why not. */
+  private async verifyOldPassword(mobile: string): Promise<true | string> {
+    // A blank password never signs anyone in; there is nothing to ask the back-end.
+    if (this.state.OldPswd === '') return OLD_PASSWORD_WRONG;
+    try {
+      const answer = await this.ctx.userService.loginUser(mobile, this.state.OldPswd);
+      return profileOf(answer) ? true : OLD_PASSWORD_WRONG;
+    } catch {
+      return OLD_PASSWORD_UNCHECKED;
+    }
+  }
+
+  /** Every entry starts the editors afresh: closed, empty, and set to the language last applied here. */
+  private resetEditors(): void {
+    this.clearTimer(this.langCloseTimer);
+    this.clearTimer(this.pswrdCloseTimer);
+    this.langCloseTimer = null;
+    this.pswrdCloseTimer = null;
+    Object.assign(this.state, {
+      lang: this.state.language,
+      OldPswd: '',
+      NewPswrd: '',
+      CPswrd: '',
+      langEditOpen: false,
+      pswrdEditOpen: false,
+      langResult: '',
+      langFailed: false,
+      pswrdResult: '',
+    });
+  }
+
+  private restartTimer(timer: Timer | null, ms: number, run: () => void): Timer {
+    this.clearTimer(timer);
+    return setTimeout(run, ms);
+  }
+
+  private clearTimer(timer: Timer | null): void {
+    if (timer !== null) clearTimeout(timer);
   }
 
   private onBackKey(): void {

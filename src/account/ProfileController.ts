@@ -1,0 +1,128 @@
+// The profile screen: shows the signed-in user's profile and edits that very record in place, so the
+// card, the side menu and every other screen show an edit at once, saved or not. A new instance is
+// made on every entry.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import type { Profile } from '../backend/types';
+import { isNil } from '../backend/nil';
+
+export const SAVED = 'Successfully Updated';
+export const NOT_SAVED = 'Problem Occured';
+export const INVALID_PINCODE = 'Enter valid pincode';
+export const PINCODE_LENGTH = 'Pincode should be 6 digits';
+export const EMAIL_TAKEN = 'Email ID is already registered. Please try different Email ID';
+export const SAVE_OVERLAY_MS = 1000;
+
+/** Sent as the mobile of the e-mail lookup: 19 digits belong to no one, so only the e-mail can match. */
+export const NO_ONES_MOBILE = '1000000000000000000';
+
+export type StatusColour = 'blue' | 'red';
+
+export interface ProfileState {
+  user: Profile;
+  /** The e-mail as it was on entry; the lookup always compares with it, even after a save. */
+  refEmail: unknown;
+  status: string;
+  statusColour: StatusColour;
+  editOpen: boolean;
+}
+
+/** Fields the back-end may mark "@nil" that the card and the sheet show as empty. */
+const CLEARED_WHEN_NIL = ['kudora', 'address', 'city', 'pinCode', 'gender'] as const;
+
+/** An entry as the sheet's fields hold it: a number input may give a number, a cleared one null. */
+function entryText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The alert a pin code entry earns, or null when it passes; an empty pin code passes. */
+export function pinCodeProblem(value: unknown): string | null {
+  const entry = entryText(value);
+  if (entry === '') return null;
+  if (!/^\d+$/.test(entry)) return INVALID_PINCODE;
+  // A leading zero is lost the moment the entry is read as a number, so "012345" has five digits.
+  return String(Number(entry)).length === 6 ? null : PINCODE_LENGTH;
+}
+
+export class ProfileController {
+  readonly state: ProfileState;
+
+  constructor(private readonly ctx: AppContext) {
+    const user = ctx.userService.getUser();
+    this.state = reactive({ user, refEmail: user.email, status: '', statusColour: 'blue', editOpen: false });
+  }
+
+  enter(): void {
+    const user = this.ctx.userService.getUser();
+    this.state.user = user;
+    this.state.refEmail = user.email;
+    for (const key of CLEARED_WHEN_NIL) {
+      if (isNil(user[key])) user[key] = '';
+    }
+  }
+
+  openEdit(): void {
+    this.state.status = '';
+    this.state.editOpen = true;
+  }
+
+  /** The sheet closed by the back key or a tap beside it; edits stay in the record. */
+  editClosed(): void {
+    this.state.editOpen = false;
+  }
+
+  goBack(): void {
+    this.ctx.platform.ui.hideLoading();
+    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+  }
+
+  async saveProfile(): Promise<void> {
+    const { ui } = this.ctx.platform;
+    ui.showLoading('Updating Profile');
+    this.state.status = '';
+    const pinProblem = pinCodeProblem(this.state.user.pinCode);
+    if (pinProblem) return this.refuse(pinProblem);
+    if (this.emailChanged()) {
+      let taken: boolean;
+      try {
+        taken = await this.ctx.userService.isUserExist(entryText(this.state.user.email), NO_ONES_MOBILE);
+      } catch {
+        // Nothing was saved; the typed e-mail stays so that the user can try again.
+        ui.hideLoading();
+        this.showStatus(NOT_SAVED, 'red');
+        return;
+      }
+      if (taken) return this.refuse(EMAIL_TAKEN);
+    }
+    await this.send();
+  }
+
+  private emailChanged(): boolean {
+    return entryText(this.state.user.email) !== entryText(this.state.refEmail);
+  }
+
+  private async send(): Promise<void> {
+    let status: number | null;
+    try {
+      status = await this.ctx.userService.updateProfile(this.state.user);
+    } catch {
+      status = null;
+    }
+    // Only 204 means the back-end stored the record; any other answer may have changed nothing.
+    if (status === 204) this.showStatus(SAVED, 'blue');
+    else this.showStatus(NOT_SAVED, 'red');
+    setTimeout(() => this.ctx.platform.ui.hideLoading(), SAVE_OVERLAY_MS);
+  }
+
+  /** A failed check: the e-mail goes back to the one held on entry, every other edit stays. */
+  private refuse(message: string): void {
+    void this.ctx.platform.ui.systemAlert(message);
+    this.state.user.email = this.state.refEmail;
+    this.ctx.platform.ui.hideLoading();
+  }
+
+  private showStatus(text: string, colour: StatusColour): void {
+    this.state.status = text;
+    this.state.statusColour = colour;
+  }
+}
