@@ -6,6 +6,8 @@ import {
   type CredentialKey,
   type CredentialsPort,
   type CustomPopup,
+  type DatePickerOptions,
+  type DatePickerPort,
   type DiallerPort,
   type LauncherPort,
   type LifecyclePort,
@@ -434,6 +436,40 @@ export class FakeDialler implements DiallerPort {
   }
 }
 
+interface PendingPick {
+  options: DatePickerOptions;
+  settle: (date: Date | null) => void;
+}
+
+export class FakeDatePicker implements DatePickerPort {
+  /** The pickers open now, oldest first. */
+  readonly open: PendingPick[] = [];
+  readonly opened: DatePickerOptions[] = [];
+
+  pickDate(options: DatePickerOptions): Promise<Date | null> {
+    this.opened.push(options);
+    return new Promise<Date | null>((resolve) => {
+      this.open.push({ options, settle: resolve });
+    });
+  }
+
+  /** Taps DONE on the oldest open picker with this day chosen. */
+  choose(date: Date): void {
+    this.take().settle(date);
+  }
+
+  /** Taps CANCEL on the oldest open picker. */
+  cancel(): void {
+    this.take().settle(null);
+  }
+
+  private take(): PendingPick {
+    const pick = this.open.shift();
+    if (!pick) throw new Error('no date picker is open');
+    return pick;
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   ui: FakeUi;
@@ -447,6 +483,7 @@ export interface FakePlatform {
   browser: FakeBrowser;
   launcher: FakeLauncher;
   dialler: FakeDialler;
+  datePicker: FakeDatePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -462,6 +499,7 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     launcher: new FakeLauncher(),
     dialler: new FakeDialler(),
+    datePicker: new FakeDatePicker(),
   };
   return { ...fakes, platform: { ...fakes } };
 }

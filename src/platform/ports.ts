@@ -146,6 +146,20 @@ export interface DiallerPort {
   dial(number: string): void;
 }
 
+export interface DatePickerOptions {
+  /** The day the picker opens at. */
+  start: Date;
+  /** No day before the day of this moment can be chosen. */
+  earliest: Date;
+  doneText: string;
+  cancelText: string;
+}
+
+export interface DatePickerPort {
+  /** The phone's date-only picker: the chosen day, or null when the user cancelled. */
+  pickDate(options: DatePickerOptions): Promise<Date | null>;
+}
+
 export interface Platform {
   ui: UiPort;
   network: NetworkPort;
@@ -158,4 +172,5 @@ export interface Platform {
   browser: BrowserPort;
   launcher: LauncherPort;
   dialler: DiallerPort;
+  datePicker: DatePickerPort;
 }

@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import type { BrowserPort, DiallerPort, LauncherPort, LogPort, OsPort, Platform } from '../ports';
 import { createWebCredentials } from './credentials';
+import { createWebDatePicker } from './datePicker';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPosition } from './position';
@@ -67,5 +68,6 @@ export function createWebPlatform(): Platform {
     browser,
     launcher,
     dialler,
+    datePicker: createWebDatePicker(),
   };
 }

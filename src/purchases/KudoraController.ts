@@ -1,0 +1,181 @@
+// The loyalty screen: the Kudora card's balance, then the points earned and redeemed, asked of the
+// loyalty reporting service with the card number, the mobile number and the PIN typed each time.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import type { BackendRecord } from '../backend/types';
+import { createFetchTransport } from '../backend/fetchTransport';
+import { sameValue } from '../backend/sameValue';
+import { createLoyaltyService, type CardBalance, type CardRequest, type LoyaltyService, type PointsEntry } from '../backend/loyalty';
+
+/** Sent in every request in place of the current time. */
+export const REQUEST_DATE_TIME = '20150717153045';
+export const NO_DATA = 'No data found';
+export const RETRIEVE_PROBLEM = 'There was some problem while retrieving data. Inconvenience caused is regretted.';
+
+export interface KudoraState {
+  request: CardRequest;
+  /** The balance answer, once one with code "00" came. */
+  card: CardBalance | null;
+  earned: PointsEntry[];
+  redeemed: PointsEntry[];
+  error: string;
+  errorShown: boolean;
+  sheetOpen: boolean;
+}
+
+/** A value read as a whole number, by its leading digits, as digits; '' when it does not read as one. */
+export function wholeDigits(value: unknown): string {
+  if (typeof value === 'number') return Number.isSafeInteger(Math.trunc(value)) && value >= 0 ? String(Math.trunc(value)) : '';
+  if (typeof value !== 'string') return '';
+  const digits = /^\s*\+?(\d+)/.exec(value)?.[1];
+  return digits === undefined ? '' : digits.replace(/^0+(?=\d)/, '');
+}
+
+/** The first rule the card request breaks, or null. */
+export function requestProblem(request: CardRequest): string | null {
+  const card = wholeDigits(request.CardNumber);
+  const mobile = wholeDigits(request.MobileNumber);
+  if (card === '' || card === '0') return 'Enter Valid Card number';
+  if (mobile === '' || mobile === '0') return 'Mobile number should not be empty';
+  const mobileValid = mobile.length === 10 || (mobile.length === 12 && mobile.startsWith('91'));
+  if (!mobileValid) return 'Enter Valid Mobile number';
+  if (request.CardPin === '') return 'Enter Valid Pin number';
+  return null;
+}
+
+/** Fourteen digits, year first, become day-month-year hours:minutes; any other form stays. */
+export function transactionDate(value: unknown): unknown {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string') return value;
+  const parts = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})\d{2}$/.exec(text);
+  if (!parts) return value;
+  const [, year, month, day, hours, minutes] = parts;
+  return `${day}-${month}-${year} ${hours}:${minutes}`;
+}
+
+/** Points read as a decimal number and shown as that number: 2.50 is 2.5, 10.0 is 10. */
+export function pointsText(value: unknown): unknown {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : Number.NaN;
+  return Number.isNaN(number) ? value : String(number);
+}
+
+function entriesOf(list: unknown, points: 'PointsEarned' | 'PointsRedeemed'): PointsEntry[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((entry: PointsEntry) => {
+    entry.TransactionDate = transactionDate(entry.TransactionDate);
+    entry[points] = pointsText(entry[points]);
+    return entry;
+  });
+}
+
+function isRecord(value: unknown): value is BackendRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFound(answer: unknown): answer is CardBalance {
+  return isRecord(answer) && sameValue(answer.ResponseCode, '00');
+}
+
+export class KudoraController {
+  readonly state: KudoraState;
+  /** Counts fetches, so that the lists of an earlier Show never fill the sheet of a later one. */
+  private fetches = 0;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly loyalty: LoyaltyService = createLoyaltyService(createFetchTransport(), ctx.settings),
+  ) {
+    this.state = reactive({
+      request: { CardNumber: '', MobileNumber: '', CardPin: '', RequestDateTime: REQUEST_DATE_TIME },
+      card: null,
+      earned: [],
+      redeemed: [],
+      error: '',
+      errorShown: false,
+      sheetOpen: false,
+    }) as KudoraState;
+  }
+
+  enter(): void {
+    const { state } = this;
+    state.errorShown = false;
+    state.earned = [];
+    state.redeemed = [];
+    state.card = null;
+    const user = this.ctx.userService.getUser();
+    state.request = { CardNumber: wholeDigits(user.kudora), MobileNumber: wholeDigits(user.mobile), CardPin: '', RequestDateTime: REQUEST_DATE_TIME };
+  }
+
+  goBack(): void {
+    this.ctx.platform.ui.hideLoading();
+    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+  }
+
+  closeSheet(): void {
+    this.state.sheetOpen = false;
+  }
+
+  async show(): Promise<void> {
+    const { state } = this;
+    const problem = requestProblem(state.request);
+    if (problem !== null) {
+      this.showError(problem);
+      return;
+    }
+    const request: CardRequest = {
+      ...state.request,
+      CardNumber: wholeDigits(state.request.CardNumber),
+      MobileNumber: wholeDigits(state.request.MobileNumber),
+    };
+    const fetch = ++this.fetches;
+    const { ui } = this.ctx.platform;
+    state.errorShown = false;
+    state.error = '';
+    ui.showLoading('Loading');
+    let answer: unknown;
+    try {
+      answer = (await this.loyalty.CardBal(request)).data;
+    } catch {
+      ui.hideLoading();
+      this.showError(RETRIEVE_PROBLEM);
+      return;
+    }
+    if (!isFound(answer)) {
+      this.showError(NO_DATA);
+      ui.hideLoading();
+      return;
+    }
+    state.card = answer;
+    state.earned = [];
+    state.redeemed = [];
+    void this.loadEarned(request, fetch);
+    void this.loadRedeemed(request, fetch);
+    state.sheetOpen = true;
+    ui.hideLoading();
+  }
+
+  private async loadEarned(request: CardRequest, fetch: number): Promise<void> {
+    try {
+      const { data } = await this.loyalty.SalesTrans(request);
+      if (fetch !== this.fetches || !isFound(data)) return;
+      this.state.earned = entriesOf(data.SalesTransDetails, 'PointsEarned');
+    } catch {
+      if (fetch === this.fetches) this.showError(RETRIEVE_PROBLEM);
+    }
+  }
+
+  private async loadRedeemed(request: CardRequest, fetch: number): Promise<void> {
+    try {
+      const { data } = await this.loyalty.RedeemTrans(request);
+      if (fetch !== this.fetches || !isFound(data)) return;
+      this.state.redeemed = entriesOf(data.RedeemTransDetails, 'PointsRedeemed');
+    } catch {
+      if (fetch === this.fetches) this.showError(RETRIEVE_PROBLEM);
+    }
+  }
+
+  private showError(text: string): void {
+    this.state.error = text;
+    this.state.errorShown = true;
+  }
+}

@@ -1,0 +1,352 @@
+// The vehicles screen: the user's vehicles with their details, the edit and add forms, deletion
+// (never of the last vehicle) and the date picker of the expiry dates.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import type { Profile } from '../backend/types';
+import { sameValue } from '../backend/sameValue';
+import {
+  NOT_CHOSEN,
+  displayText,
+  fieldText,
+  hasValue,
+  makeModelChoices,
+  normaliseRegNo,
+  sentDate,
+  vehicleTypes,
+  type DateField,
+  type MasterEntry,
+  type Vehicle,
+} from './vehicleRecords';
+import { VehicleService, outgoingVehicle, type VehicleEntries } from './vehicleService';
+
+export const RETRIEVE_PROBLEM = 'Problem Occured While Retrieving Vehicles';
+export const NO_VEHICLE = 'No Vehicle Added';
+export const SAVE_PROBLEM = 'Problem Occured';
+export const UPDATED = 'Successfully Updated';
+export const OVERLAY_AFTER_ANSWER_MS = 1000;
+/** How far before now the picker's earliest day lies, so that today stays choosable. */
+export const PICKER_EARLIEST_LEAD_MS = 10_000;
+
+export type VehicleForm = 'add' | 'edit';
+export type StatusColour = 'red' | 'blue';
+
+export interface DetailRow {
+  key: string;
+  fallback: string;
+  value: string;
+}
+
+export interface VehicleState {
+  user: Profile;
+  /** The vehicles of the last load, or null when there are none to show. */
+  vehicles: Vehicle[] | null;
+  master: MasterEntry[];
+  types: string[];
+  error: string;
+  isError: boolean;
+  /** The very record of the list that the details sheet shows and the edit form changes. */
+  selected: Vehicle | null;
+  /** The selected vehicle's number when its sheet opened: an unchanged number needs no check. */
+  rememberedRegNo: string;
+  addForm: Vehicle;
+  editMode: boolean;
+  status: string;
+  statusColour: StatusColour;
+  detailsOpen: boolean;
+  addOpen: boolean;
+}
+
+function newAddForm(): Vehicle {
+  return {
+    vehicleId: '',
+    vehicleType: NOT_CHOSEN,
+    vehicleMake: NOT_CHOSEN,
+    vehicleModel: '',
+    regNo: '',
+    fuelType: NOT_CHOSEN,
+    fuelCapacity: '',
+    puc: '',
+    insurance: '',
+    tax: '',
+  };
+}
+
+function entries(record: Vehicle): VehicleEntries {
+  const { vehicleType, vehicleMake, regNo, fuelType, fuelCapacity, puc, insurance, tax } = record;
+  return { vehicleType, vehicleMake, regNo, fuelType, fuelCapacity, puc, insurance, tax };
+}
+
+/** A capacity entry as typed; a field the back-end left without value counts as untouched. */
+function capacityText(value: unknown): string {
+  return typeof value === 'number' ? String(value) : displayText(value);
+}
+
+/**
+ * The first of the rules that need no request to fail, or null. The edit form's capacity field has a
+ * minimum of 1, so there an entry below 1 counts as not a whole number.
+ */
+export function entryProblem(regNo: unknown, capacity: unknown, minimumOne: boolean): string | null {
+  const number = fieldText(regNo).trim();
+  if (number === '' || Number(number) < 1) return 'Enter vehicle registration number';
+  const typed = capacityText(capacity);
+  if (typed !== '' && (!/^\d+$/.test(typed) || (minimumOne && Number(typed) < 1))) return 'Fuel capacity should be integer.';
+  if (typed === '' || Number(typed) === 0) return 'Fuel capacity should not be 0.';
+  return null;
+}
+
+function realValue(value: unknown): boolean {
+  return hasValue(value) && !sameValue(value, 0);
+}
+
+export class VehicleController {
+  readonly state: VehicleState;
+  private readonly vehicles: VehicleService;
+
+  constructor(private readonly ctx: AppContext) {
+    this.vehicles = new VehicleService(ctx.backend);
+    this.state = reactive({
+      user: ctx.userService.getUser(),
+      vehicles: null,
+      master: [],
+      types: [],
+      error: '',
+      isError: false,
+      selected: null,
+      rememberedRegNo: '',
+      addForm: newAddForm(),
+      editMode: false,
+      status: '',
+      statusColour: 'red',
+      detailsOpen: false,
+      addOpen: false,
+    }) as VehicleState;
+  }
+
+  /** The master list loads beside the vehicle list of the first entry, not before it. */
+  build(): void {
+    void this.loadMaster();
+  }
+
+  enter(): Promise<void> {
+    const { state } = this;
+    state.rememberedRegNo = '';
+    state.user = this.ctx.userService.getUser();
+    state.selected = null;
+    state.error = '';
+    state.isError = false;
+    state.editMode = false;
+    state.status = '';
+    return this.loadList();
+  }
+
+  /** The delete control shows only while deleting would leave a vehicle. */
+  get canDelete(): boolean {
+    return (this.state.vehicles?.length ?? 0) > 1;
+  }
+
+  /** The make-and-model choices of the type now chosen in that form. */
+  makeChoices(form: VehicleForm): string[] {
+    const record = this.formRecord(form);
+    return record ? makeModelChoices(this.state.master, record.vehicleType) : [];
+  }
+
+  /** The rows of the details sheet: only fields with a real value. */
+  detailRows(vehicle: Vehicle): DetailRow[] {
+    const rows: DetailRow[] = [
+      { key: 'VEHICLEMAKE', fallback: 'Vehicle Make', value: displayText(vehicle.vehicleMake) },
+      { key: 'REGISTRATIONNUMBER', fallback: 'Registration No.', value: displayText(vehicle.regNo) },
+      { key: 'FUELTYPE', fallback: 'Fuel Type', value: displayText(vehicle.fuelType) },
+      { key: 'FUELCAPACITY', fallback: 'Fuel Capacity', value: realValue(vehicle.fuelCapacity) ? displayText(vehicle.fuelCapacity) : '' },
+      { key: 'PUCEXPIRY', fallback: 'PUC', value: sentDate(vehicle.puc).slice(0, 10) },
+      { key: 'INSURANCEEXPIRY', fallback: 'Insurance', value: sentDate(vehicle.insurance).slice(0, 10) },
+      { key: 'TAXEXPIRY', fallback: 'Tax', value: sentDate(vehicle.tax).slice(0, 10) },
+    ];
+    return rows.filter((row) => realValue(row.value));
+  }
+
+  goBack(): void {
+    this.ctx.platform.ui.hideLoading();
+    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+  }
+
+  openDetails(vehicle: Vehicle): void {
+    this.state.selected = vehicle;
+    this.state.rememberedRegNo = fieldText(vehicle.regNo);
+    this.state.editMode = false;
+    this.state.detailsOpen = true;
+  }
+
+  /** The close control, or however else the sheet went (the back key). */
+  closeDetails(): void {
+    this.state.detailsOpen = false;
+  }
+
+  edit(): void {
+    this.state.editMode = true;
+    this.state.error = '';
+    this.state.status = '';
+  }
+
+  openAdd(): void {
+    this.state.status = '';
+    this.state.addForm = newAddForm();
+    this.state.addOpen = true;
+  }
+
+  closeAdd(): void {
+    this.state.addOpen = false;
+  }
+
+  setField(form: VehicleForm, field: keyof VehicleEntries, value: string): void {
+    const record = this.formRecord(form);
+    if (record) record[field] = value;
+  }
+
+  async pickDate(form: VehicleForm, field: DateField): Promise<void> {
+    const record = this.formRecord(form);
+    if (!record) return;
+    const now = new Date();
+    const chosen = await this.ctx.platform.datePicker.pickDate({
+      start: now,
+      earliest: new Date(now.getTime() - PICKER_EARLIEST_LEAD_MS),
+      doneText: 'DONE',
+      cancelText: 'CANCEL',
+    });
+    if (chosen) record[field] = chosen;
+  }
+
+  async addVehicle(): Promise<void> {
+    const { ui } = this.ctx.platform;
+    ui.showLoading('Processing');
+    this.state.status = '';
+    const typed = entries(this.state.addForm);
+    const record = outgoingVehicle(this.state.user.userId, '', typed);
+    if (!(await this.isValid(typed, false))) return;
+    try {
+      const status = await this.vehicles.save(record);
+      this.hideLoadingLater();
+      if (!sameValue(status, 204)) {
+        this.showStatus(SAVE_PROBLEM, 'red');
+        return;
+      }
+      void this.loadList();
+      await ui.systemAlert('Successfully Added');
+      this.state.addOpen = false;
+    } catch {
+      this.showStatus(SAVE_PROBLEM, 'red');
+      this.hideLoadingLater();
+    }
+  }
+
+  async saveVehicle(): Promise<void> {
+    const vehicle = this.state.selected;
+    if (!vehicle) return;
+    this.ctx.platform.ui.showLoading('Processing');
+    this.state.status = '';
+    const typed = entries(vehicle);
+    const record = outgoingVehicle(this.state.user.userId, vehicle.vehicleId, typed);
+    if (!(await this.isValid(typed, true))) return;
+    try {
+      const status = await this.vehicles.save(record);
+      if (sameValue(status, 204)) {
+        this.showStatus(UPDATED, 'blue');
+        void this.loadList();
+      } else {
+        this.showStatus(SAVE_PROBLEM, 'red');
+      }
+    } catch {
+      this.showStatus(SAVE_PROBLEM, 'red');
+    }
+    this.hideLoadingLater();
+  }
+
+  deleteVehicle(vehicle: Vehicle): void {
+    const { t } = this.ctx;
+    this.ctx.platform.ui.popup({
+      title: t('VEHICLEDELETION', 'Vehicle Deletion'),
+      body: [
+        { kind: 'text', text: t('DOYOUWANTDELETEVEHICLE', 'Do you want to delete vehicle ') },
+        { kind: 'text', text: fieldText(vehicle.regNo), bold: true },
+        { kind: 'text', text: '?' },
+      ],
+      buttons: [{ text: 'Cancel' }, { text: 'Delete', bold: true, onTap: () => void this.remove(vehicle) }],
+    });
+  }
+
+  private async remove(vehicle: Vehicle): Promise<void> {
+    const { ui } = this.ctx.platform;
+    try {
+      await this.vehicles.remove(vehicle.vehicleId);
+    } catch {
+      await ui.systemAlert('Error occured while deleting');
+      return;
+    }
+    await ui.systemAlert('Successfullly Deleted');
+    await this.loadList();
+  }
+
+  /** Runs the rules in order; the first that fails is told in a system alert and ends the overlay. */
+  private async isValid(typed: VehicleEntries, minimumOne: boolean): Promise<boolean> {
+    const problem = entryProblem(typed.regNo, typed.fuelCapacity, minimumOne) ?? (await this.registrationProblem(fieldText(typed.regNo)));
+    if (problem === null) return true;
+    const { ui } = this.ctx.platform;
+    ui.hideLoading();
+    await ui.systemAlert(problem);
+    return false;
+  }
+
+  /** A number typed exactly as the one remembered is the vehicle's own and needs no check. */
+  private async registrationProblem(regNo: string): Promise<string | null> {
+    if (regNo === this.state.rememberedRegNo) return null;
+    try {
+      if (!(await this.vehicles.isRegistered(regNo))) return null;
+      return `Vehicle with registration number ${normaliseRegNo(regNo)} is already added.`;
+    } catch {
+      return 'Problem occured while checking vehicle existency.';
+    }
+  }
+
+  private async loadMaster(): Promise<void> {
+    const { ui } = this.ctx.platform;
+    try {
+      const master = await this.vehicles.master();
+      this.state.master = master;
+      this.state.types = vehicleTypes(master);
+      ui.hideLoading();
+    } catch {
+      ui.hideLoading();
+      this.showError(RETRIEVE_PROBLEM);
+    }
+  }
+
+  private async loadList(): Promise<void> {
+    this.state.error = '';
+    this.state.isError = false;
+    try {
+      const list = await this.vehicles.list(this.state.user.userId);
+      this.state.vehicles = list.length > 0 ? list : null;
+      if (list.length === 0) this.showError(NO_VEHICLE);
+    } catch {
+      this.ctx.platform.ui.hideLoading();
+      this.showError(RETRIEVE_PROBLEM);
+    }
+  }
+
+  private formRecord(form: VehicleForm): Vehicle | null {
+    return form === 'add' ? this.state.addForm : this.state.selected;
+  }
+
+  private showError(text: string): void {
+    this.state.error = text;
+    this.state.isError = true;
+  }
+
+  private showStatus(text: string, colour: StatusColour): void {
+    this.state.status = text;
+    this.state.statusColour = colour;
+  }
+
+  private hideLoadingLater(): void {
+    setTimeout(() => this.ctx.platform.ui.hideLoading(), OVERLAY_AFTER_ANSWER_MS);
+  }
+}
