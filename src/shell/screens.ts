@@ -57,7 +57,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/Mydata.vue')),
     controller: controller(() => import('./MydataController').then((m) => m.MydataController)),
   },
-  { state: 'profile', path: '/mydata/profile', instance: 'rebuilt' },
+  {
+    state: 'profile',
+    path: '/mydata/profile',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Profile.vue')),
+    controller: controller(() => import('../account/ProfileController').then((m) => m.ProfileController)),
+  },
   { state: 'feedback', path: '/mydata/feedback', instance: 'rebuilt' },
   { state: 'vehicle', path: '/mydata/vehicle', instance: 'rebuilt' },
   {
@@ -75,8 +81,20 @@ export const screenTable: readonly ScreenRow[] = [
     controller: controller(() => import('../account/ResetPController').then((m) => m.ResetPController)),
   },
   { state: 'kudora', path: '/mydata/kudora', instance: 'rebuilt' },
-  { state: 'connect', path: '/connect', instance: 'cached' },
-  { state: 'settings', path: '/settings', instance: 'cached' },
+  {
+    state: 'connect',
+    path: '/connect',
+    instance: 'cached',
+    page: page(() => import('../templates/Connect.vue')),
+    controller: controller(() => import('./MainController').then((m) => m.MainController)),
+  },
+  {
+    state: 'settings',
+    path: '/settings',
+    instance: 'cached',
+    page: page(() => import('../templates/Settings.vue')),
+    controller: controller(() => import('./MainController').then((m) => m.MainController)),
+  },
   { state: 'feedbackus', path: '/feedbackus', instance: 'rebuilt' },
   { state: 'offers', path: '/offers', instance: 'rebuilt' },
   {

@@ -4,6 +4,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { ionicElement } from './ionicElements';
 
-export const IonMenu = ionicElement('ion-menu', defineMenu);
+/** Emits `ionDidClose` once the menu has finished closing. */
+export const IonMenu = ionicElement('ion-menu', defineMenu, ['ionDidClose']);
 export const IonMenuButton = ionicElement('ion-menu-button', defineMenuButton);
 export const IonMenuToggle = ionicElement('ion-menu-toggle', defineMenuToggle);
