@@ -47,7 +47,7 @@ const ctx: AppContext = {
   useLanguage: translations.useLanguage,
   userService: new UserService(backend),
   eBillService: new EBillService(backend),
-  GeoRoService: new GeoRoService(backend, platform.position),
+  GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
   AppVersionMgmt: new AppVersionMgmt(backend, platform.os, host),
 };
 

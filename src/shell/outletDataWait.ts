@@ -3,22 +3,37 @@
 import type { AppContext } from '../app/context';
 
 export const OUTLET_WAIT_INTERVAL_MS = 1000;
+/** A failed first position fix leaves the loaded flag down for good: the wait gives up after this. */
+export const OUTLET_WAIT_LIMIT_MS = 30_000;
+export const OUTLET_WAIT_GAVE_UP = 'Fuel stations could not be loaded. Please check that location is turned on and try again.';
 
 class OutletDataWait {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private waited = 0;
 
   constructor(private readonly ctx: AppContext) {}
 
   start(): void {
     this.stop();
+    this.waited = 0;
+    // The start-up fix may have failed (location off, permission refused); asking for the map is
+    // the moment to try it again.
+    this.ctx.GeoRoService.retryStartUpFix();
     this.timer = setInterval(() => this.poll(), OUTLET_WAIT_INTERVAL_MS);
   }
 
   private poll(): void {
-    if (this.ctx.GeoRoService.isDataLoaded !== true) return;
+    this.waited += OUTLET_WAIT_INTERVAL_MS;
+    if (this.ctx.GeoRoService.isDataLoaded === true) {
+      this.stop();
+      this.ctx.userService.setpreviousView('app.home');
+      this.ctx.nav.open('map');
+      return;
+    }
+    if (this.waited < OUTLET_WAIT_LIMIT_MS) return;
     this.stop();
-    this.ctx.userService.setpreviousView('app.home');
-    this.ctx.nav.open('map');
+    this.ctx.platform.ui.hideLoading();
+    void this.ctx.platform.ui.systemAlert(this.ctx.t('OUTLETWAITEND', OUTLET_WAIT_GAVE_UP));
   }
 
   private stop(): void {

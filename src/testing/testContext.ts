@@ -57,7 +57,7 @@ export function createTestContext(options: { settings?: Partial<Settings> } = {}
     },
     userService: new UserService(backend),
     eBillService: new EBillService(backend),
-    GeoRoService: new GeoRoService(backend, platform.position),
+    GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
   };
   return { ctx, fakes, transport, nav, languages };

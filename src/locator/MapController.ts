@@ -1,0 +1,565 @@
+// The map screen: the outlets near the user (or near a searched place) on a map and as a list, the
+// user's own position as it moves, routes, the filter sheet and the outlet sheet with its rating and
+// feedback tabs. Built afresh on every entry.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import type { Profile } from '../backend/types';
+import type { MapViewMode } from '../account/userService';
+import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } from './GeoRoService';
+import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
+import { readOffers, type Offer } from './outletSheet';
+import {
+  FEEDBACK_FAILED,
+  FEEDBACK_THANKS,
+  RATE_ALL,
+  RATING_FAILED,
+  RATING_THANKS,
+  feedbackProblem,
+  feedbackRecord,
+  feedbackSmsText,
+  grievanceParameter,
+  isRatingComplete,
+  noRatings,
+  ratingRecord,
+  ratingSmsKind,
+  type FeedbackForm,
+  type RatingKey,
+  type RatingValues,
+} from './ratingFeedback';
+import {
+  Marker,
+  type AutocompleteOptions,
+  type DirectionsDisplay,
+  type DirectionsService,
+  type InfoWindow,
+  type MapContainer,
+  type MapOptions,
+  type MapService,
+  type MapView,
+  type PlaceAutocomplete,
+  type PlaceChoice,
+} from './mapService';
+
+export type SheetTab = 1 | 2 | 3 | 4 | 5;
+
+export interface MapState {
+  ros: PreparedOutlet[] | null;
+  ro: PreparedOutlet | null;
+  rosCount: number;
+  /** 1 map, 2 list. */
+  mapOrList: 1 | 2;
+  isSearchLocationAltered: boolean;
+  searchLocation: GeoLocation | null;
+  isFirst: boolean;
+  user: Profile;
+  tabNumber: SheetTab;
+  IsOffersShow: boolean;
+  RoOffers: Offer[] | null;
+  filterState: number;
+  is24x7Checked: boolean;
+  tabFilterNumber: 1 | 2;
+  products: ProductRow[];
+  services: ServiceRow[];
+  feedback: FeedbackForm;
+  remarks: { content: string };
+  ratings: RatingValues;
+  IsRoPmt: boolean;
+  search: { text: string; enabled: boolean; /** Grows each time the field must lose focus. */ blurs: number };
+  sheetOpen: boolean;
+  filterOpen: boolean;
+}
+
+export const MAP_OPTIONS: Readonly<MapOptions> = { zoom: 13, mapTypeId: 'roadmap', rotateControl: true, disableDefaultUI: true };
+
+/** Suggestions are biased to India. */
+export const AUTOCOMPLETE_OPTIONS: Readonly<AutocompleteOptions> = {
+  bounds: {
+    southWest: { latitude: 6.7535159, longitude: 68.16288519999999 },
+    northEast: { latitude: 35.5087008, longitude: 97.395561 },
+  },
+  types: ['geocode'],
+};
+
+export const ENTRY_OVERLAY_MS = 2000;
+export const SHORT_OVERLAY_MS = 1000;
+export const NO_OUTLETS = 'No Fuel Station Found';
+
+export type MapServiceLoader = () => Promise<MapService>;
+
+function emptyFeedback(): FeedbackForm {
+  return { Ftype: undefined, type: '0', subject: '', descr: '' };
+}
+
+function initialState(user: Profile): MapState {
+  return {
+    ros: null,
+    ro: null,
+    rosCount: 0,
+    mapOrList: 1,
+    isSearchLocationAltered: false,
+    searchLocation: null,
+    isFirst: true,
+    user,
+    tabNumber: 1,
+    IsOffersShow: false,
+    RoOffers: null,
+    filterState: 0,
+    is24x7Checked: false,
+    tabFilterNumber: 1,
+    products: productRows(),
+    services: serviceRows(),
+    feedback: emptyFeedback(),
+    remarks: { content: '' },
+    ratings: noRatings(),
+    IsRoPmt: false,
+    search: { text: '', enabled: false, blurs: 0 },
+    sheetOpen: false,
+    filterOpen: false,
+  };
+}
+
+export class MapController {
+  readonly state: MapState;
+  private service: MapService | null = null;
+  private map: MapView | null = null;
+  private container: MapContainer | null = null;
+  private searchField: HTMLInputElement | null = null;
+  private autocomplete: PlaceAutocomplete | null = null;
+  private clMarker: Marker | null = null;
+  private infoWindow: InfoWindow | null = null;
+  private directionsService: DirectionsService | null = null;
+  private directionsDisplay: DirectionsDisplay | null = null;
+  /** The outlet whose sheet opened last; its offers are kept only for it. */
+  private lastSheetOutlet: PreparedOutlet | null = null;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly loadMapService: MapServiceLoader = () => import('../platform/map/leaflet').then((m) => m.createLeafletMapService(ctx.settings)),
+  ) {
+    this.state = reactive(initialState(ctx.userService.getUser())) as MapState;
+  }
+
+  async build(): Promise<void> {
+    this.service = await this.loadMapService();
+    this.map = this.service.createMap({ ...MAP_OPTIONS });
+    if (this.container) this.map.mount(this.container);
+    this.clMarker = new Marker({ position: null, icon: MARKER_ICONS.currentLocation, title: 'Current Location', animation: 'drop' });
+    this.clMarker.setMap(this.map);
+    this.infoWindow = this.service.createInfoWindow(this.ctx.t('YOUHERE', 'You are here'));
+    this.addAutoComplete();
+  }
+
+  enter(): void {
+    const { ui } = this.ctx.platform;
+    ui.showLoading('Loading Fuel Stations');
+    setTimeout(() => ui.hideLoading(), ENTRY_OVERLAY_MS);
+    this.state.remarks.content = '';
+    this.state.search.blurs += 1;
+    this.state.search.text = '';
+    this.state.search.enabled = true;
+    this.state.isFirst = true;
+    this.state.isSearchLocationAltered = false;
+    this.directionsService = this.requireService().createDirectionsService();
+    this.directionsDisplay = this.requireService().createDirectionsDisplay();
+    const mode = this.ctx.userService.getMapView();
+    this.state.user = this.ctx.userService.getUser();
+    this.applyMapView(mode);
+    this.directionsDisplay.setMap(null);
+    this.resetFilter();
+    this.ctx.GeoRoService.watchLocation(
+      (ros, location, changed) => this.successCallBack(ros, location, changed),
+      () => undefined,
+    );
+    this.initialise();
+    if (this.map && this.clMarker) this.infoWindow?.open(this.map, this.clMarker);
+    this.ctx.userService.setpreviousView('app.home');
+    this.state.IsRoPmt = mode === 'RoSelection';
+  }
+
+  /** Left by any way, the device's back key included: a running watch would drain the battery. */
+  leave(): void {
+    this.ctx.GeoRoService.stopWatchLocation();
+    this.hideShownMarkers();
+    this.clMarker?.setMap(null);
+    this.autocomplete?.detach();
+    this.autocomplete = null;
+    this.map?.destroy();
+  }
+
+  /** The page hands over the map's area once it is in the document. */
+  mountMap(container: MapContainer): void {
+    this.container = container;
+    this.map?.mount(container);
+  }
+
+  /** The page hands over the search field once it is in the document. */
+  attachSearchField(field: HTMLInputElement): void {
+    this.searchField = field;
+    this.addAutoComplete();
+  }
+
+  initialise(): void {
+    const ros = this.ctx.GeoRoService.returnRos();
+    // The last visit's filter results live on in the store's records; a new visit starts unfiltered,
+    // so that the list and the markers agree.
+    restoreMatches(ros);
+    this.state.ros = ros;
+    const location = this.ctx.GeoRoService.returnCL();
+    if (location) {
+      this.clMarker?.setPosition(location);
+      this.map?.setCenter(location);
+    }
+    if (ros && ros.length > 0) {
+      this.state.rosCount = ros.length;
+      this.showMarkers(ros);
+      return;
+    }
+    this.state.rosCount = 0;
+    void this.ctx.platform.ui.systemAlert(NO_OUTLETS);
+  }
+
+  successCallBack(ros: PreparedOutlet[] | null, location: GeoLocation, AreRosChanged: boolean): void {
+    if (this.state.isFirst) {
+      this.map?.setCenter(location);
+      this.state.isFirst = false;
+    }
+    if (this.state.isSearchLocationAltered) return;
+    this.clMarker?.setPosition(location);
+    if (!AreRosChanged && this.state.ros && this.state.ros.length > 0) return;
+    this.replaceOutlets(ros);
+  }
+
+  placeChosen(place: PlaceChoice): void {
+    const position = place.position;
+    if (!position) return;
+    const { ui } = this.ctx.platform;
+    ui.showLoading('Acquiring Fuel Pumps!');
+    this.ctx.GeoRoService.getRos(
+      position.latitude,
+      position.longitude,
+      (ros, location) => {
+        this.clMarker?.setPosition(location);
+        this.map?.panTo(location);
+        this.state.isSearchLocationAltered = true;
+        this.state.searchLocation = location;
+        this.replaceOutlets(ros);
+        ui.hideLoading();
+      },
+      (message) => {
+        void ui.systemAlert(message);
+        ui.hideLoading();
+      },
+    );
+  }
+
+  changeToOriginalLocation(): void {
+    const location = this.ctx.GeoRoService.returnCL();
+    if (location) {
+      this.clMarker?.setPosition(location);
+      this.map?.setCenter(location);
+    }
+    const ros = this.ctx.GeoRoService.returnRos();
+    restoreMatches(ros);
+    this.replaceOutlets(ros);
+    this.state.isSearchLocationAltered = false;
+    this.state.search.text = '';
+    this.map?.relayout();
+    this.map?.recentreOnResize();
+  }
+
+  zoomToRo(outlet: PreparedOutlet): void {
+    const { ui } = this.ctx.platform;
+    ui.showLoading('Zooming To Location');
+    setTimeout(() => ui.hideLoading(), SHORT_OVERLAY_MS);
+    this.map?.setZoom(17);
+    const position = outletPosition(outlet);
+    if (position) this.map?.setCenter(position);
+    this.state.mapOrList = 1;
+    this.directionsDisplay?.setMap(null);
+  }
+
+  findRoute(outlet: PreparedOutlet): void {
+    this.map?.setZoom(15);
+    const destination = outletPosition(outlet);
+    if (destination) this.map?.setCenter(destination);
+    this.state.mapOrList = 1;
+    const origin = this.referenceLocation();
+    this.directionsDisplay?.setMap(null);
+    if (!origin || !destination) return;
+    this.directionsService?.route({ origin, destination, travelMode: 'DRIVING' }, (result, status) => {
+      if (status !== 'OK' || !result) return;
+      this.directionsDisplay?.setMap(this.map);
+      this.directionsDisplay?.setDirections(result);
+      setTimeout(() => this.ctx.platform.ui.hideLoading(), SHORT_OVERLAY_MS);
+      this.closeRo();
+    });
+  }
+
+  showMapTab(): void {
+    this.state.mapOrList = 1;
+  }
+
+  showListTab(): void {
+    this.state.mapOrList = 2;
+  }
+
+  goBack(): void {
+    this.hideShownMarkers();
+    this.directionsDisplay?.setMap(null);
+    this.resetFilter();
+    this.ctx.GeoRoService.stopWatchLocation();
+    this.state.search.enabled = false;
+    this.ctx.platform.ui.hideLoading();
+    this.ctx.nav.open(this.ctx.userService.getpreviousView());
+  }
+
+  // Filter sheet
+
+  showFilter(): void {
+    this.state.filterOpen = true;
+  }
+
+  closeFilter(): void {
+    this.state.filterOpen = false;
+  }
+
+  showFilterProducts(): void {
+    this.state.tabFilterNumber = 1;
+  }
+
+  showFilterServices(): void {
+    this.state.tabFilterNumber = 2;
+  }
+
+  apply24x7(checked: boolean): void {
+    if (this.state.is24x7Checked === checked) return;
+    this.state.is24x7Checked = checked;
+    this.count(checked);
+  }
+
+  applyProduct(row: ProductRow, checked: boolean): void {
+    if (row.checked === checked) return;
+    row.checked = checked;
+    this.count(checked);
+  }
+
+  applyService(row: ServiceRow, checked: boolean): void {
+    if (row.checked === checked) return;
+    row.checked = checked;
+    this.count(checked);
+  }
+
+  resetFilter(): void {
+    this.state.is24x7Checked = false;
+    for (const row of this.state.products) row.checked = false;
+    for (const row of this.state.services) row.checked = false;
+    this.state.filterState = 0;
+  }
+
+  mapRoFilter(): void {
+    this.directionsDisplay?.setMap(null);
+    const reference = this.referenceLocation();
+    const { ui } = this.ctx.platform;
+    ui.showLoading('Loading');
+    const choice = { is24x7: this.state.is24x7Checked, products: this.state.products, services: this.state.services };
+    const { count, bounds } = applyFilter(this.state.ros, choice, this.map, reference);
+    this.state.rosCount = count;
+    this.map?.fitBounds(bounds);
+    this.closeFilter();
+    setTimeout(() => ui.hideLoading(), SHORT_OVERLAY_MS);
+  }
+
+  // Outlet sheet
+
+  markerTap(outlet: PreparedOutlet): void {
+    this.state.ro = outlet;
+    const shown = this.state.ro;
+    shown.isRatingSubmit = false;
+    shown.isFeedbackSubmit = false;
+    this.showRo();
+  }
+
+  showRo(): void {
+    const outlet = this.state.ro;
+    if (outlet !== this.lastSheetOutlet) {
+      // Offers belong to the outlet they were fetched for.
+      this.state.IsOffersShow = false;
+      this.state.RoOffers = null;
+      this.lastSheetOutlet = outlet;
+    }
+    this.resetAll();
+    this.state.sheetOpen = true;
+  }
+
+  closeRo(): void {
+    this.state.sheetOpen = false;
+  }
+
+  showTab(tab: SheetTab): void {
+    this.state.tabNumber = tab;
+  }
+
+  getOffers(rocode: unknown): Promise<void> {
+    return this.ctx.backend.RSRoPromo(rocode).then(
+      (result) => {
+        this.state.RoOffers = readOffers(result.data);
+        this.state.IsOffersShow = !this.state.IsOffersShow;
+      },
+      () => undefined,
+    );
+  }
+
+  selectRoForPayment(outlet: PreparedOutlet): void {
+    this.closeRo();
+    this.ctx.userService.roForPayment = outlet;
+    this.ctx.userService.setpreviousView('map');
+    this.ctx.userService.setFromMapViewPay(true);
+    this.ctx.nav.open('Prebook');
+  }
+
+  // Rating and feedback
+
+  setSearchText(text: string): void {
+    this.state.search.text = text;
+  }
+
+  setRemarks(text: string): void {
+    this.state.remarks.content = text;
+  }
+
+  setFeedback<K extends keyof FeedbackForm>(field: K, value: FeedbackForm[K]): void {
+    this.state.feedback[field] = value;
+  }
+
+  setRating(key: RatingKey, stars: number): void {
+    this.state.ratings[key] = stars;
+  }
+
+  resetAll(): void {
+    this.state.ratings = noRatings();
+    this.state.feedback.type = '0';
+    this.state.feedback.subject = '';
+    this.state.feedback.descr = '';
+    this.state.remarks.content = '';
+  }
+
+  postRating(): Promise<void> {
+    const outlet = this.state.ro;
+    const values = { ...this.state.ratings };
+    const { ui } = this.ctx.platform;
+    if (!outlet || !isRatingComplete(outlet.rocode, values)) {
+      void ui.systemAlert(RATE_ALL);
+      return Promise.resolve();
+    }
+    ui.showLoading('Posting rating!');
+    const user = this.state.user;
+    return this.ctx.backend.RSFBRating(ratingRecord(outlet.rocode, values, user.mobile, this.state.remarks.content)).then(
+      () => {
+        ui.hideLoading();
+        outlet.isRatingSubmit = true;
+        outlet.ratingStatus = RATING_THANKS;
+        if (this.ctx.userService.isRatedRo(outlet.rocode)) return;
+        void this.ctx.sms.sendRatingSms(String(user.name ?? ''), String(outlet.roname ?? ''), user.mobile, outlet.rocode, ratingSmsKind(values)).catch(() => undefined);
+        void this.ctx.userService.populateRtdRos(user.mobile);
+      },
+      () => {
+        outlet.isRatingSubmit = true;
+        outlet.ratingStatus = RATING_FAILED;
+        ui.hideLoading();
+      },
+    );
+  }
+
+  postFeedback(): Promise<void> {
+    const outlet = this.state.ro;
+    const form = { ...this.state.feedback };
+    const { ui } = this.ctx.platform;
+    if (!outlet) return Promise.resolve();
+    const problem = feedbackProblem(form);
+    if (problem) {
+      void ui.systemAlert(problem);
+      return Promise.resolve();
+    }
+    ui.showLoading('Posting Feedback!');
+    const failed = () => {
+      outlet.isFeedbackSubmit = true;
+      outlet.feedbackStatus = FEEDBACK_FAILED;
+      ui.hideLoading();
+    };
+    const user = this.state.user;
+    if (form.Ftype === '1') {
+      const parameter = grievanceParameter(outlet.rocode, user, form, this.ctx.settings.grievanceDateOfBirth);
+      return this.ctx.backend.RSeCFSInsert(parameter).then((result) => {
+        ui.hideLoading();
+        outlet.isFeedbackSubmit = true;
+        outlet.feedbackStatus = String(result.data?.return ?? '');
+      }, failed);
+    }
+    return this.ctx.backend.RSFeedback(feedbackRecord(outlet.rocode, user.mobile, form)).then(() => {
+      ui.hideLoading();
+      outlet.isFeedbackSubmit = true;
+      outlet.feedbackStatus = FEEDBACK_THANKS;
+      void this.ctx.sms.sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode).catch(() => undefined);
+    }, failed);
+  }
+
+  private applyMapView(mode: MapViewMode): void {
+    const { userService } = this.ctx;
+    if (mode === 'Rating') {
+      this.state.tabNumber = 4;
+      userService.setMapView('');
+      return;
+    }
+    if (mode === 'Complaint') {
+      this.state.tabNumber = 5;
+      this.state.feedback.Ftype = '1';
+      userService.setMapView('');
+      return;
+    }
+    this.state.feedback.Ftype = '0';
+    this.state.tabNumber = 1;
+  }
+
+  private addAutoComplete(): void {
+    if (!this.service || !this.searchField || this.autocomplete) return;
+    this.autocomplete = this.service.attachAutocomplete(this.searchField, AUTOCOMPLETE_OPTIONS, (place) => this.placeChosen(place));
+  }
+
+  /** The searched place while one is active, else the user's own position. */
+  private referenceLocation(): GeoLocation | null {
+    if (this.state.isSearchLocationAltered) return this.state.searchLocation;
+    return this.ctx.GeoRoService.returnCL();
+  }
+
+  private replaceOutlets(ros: PreparedOutlet[] | null): void {
+    this.hideShownMarkers();
+    if (ros && ros.length > 0) {
+      this.showMarkers(ros);
+      this.state.ros = ros;
+      this.state.rosCount = ros.length;
+      return;
+    }
+    this.state.ros = null;
+    this.state.rosCount = 0;
+  }
+
+  private showMarkers(ros: PreparedOutlet[]): void {
+    for (const outlet of ros) {
+      outlet.marker.onTap(() => this.markerTap(outlet));
+      outlet.marker.setMap(this.map);
+    }
+  }
+
+  private hideShownMarkers(): void {
+    for (const outlet of this.state.ros ?? []) outlet.marker.setMap(null);
+  }
+
+  private count(checked: boolean): void {
+    this.state.filterState += checked ? 1 : -1;
+  }
+
+  private requireService(): MapService {
+    if (!this.service) throw new Error('The map service is not loaded');
+    return this.service;
+  }
+}

@@ -1,0 +1,302 @@
+// The map service drawn with Leaflet: tiles from a tile server when one is set (else a plain
+// background), place search from a Photon-style geocoder, driving routes from an OSRM-style route
+// service. Loaded only with the map screen, together with Leaflet and its style sheet.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './leaflet-extra.css';
+import type { Settings } from '../settings';
+import type {
+  AutocompleteOptions,
+  DirectionsDisplay,
+  DirectionsService,
+  InfoWindow,
+  LatLng,
+  LatLngBounds,
+  MapContainer,
+  MapOptions,
+  MapService,
+  MapView,
+  Marker,
+  PlaceAutocomplete,
+  PlaceChoice,
+  RouteResult,
+  RouteStatus,
+} from '../../locator/mapService';
+import { attachPlaceSearch } from './placeSearch';
+import { readOsrmRoute, routeAddress } from './routeService';
+
+export type LeafletMapSettings = Pick<Settings, 'mapTileUrl' | 'placeSearchUrl' | 'routeServiceUrl'>;
+
+const ICON_SIZE: L.PointTuple = [32, 32];
+const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
+
+const icons = new Map<string, L.Icon>();
+
+function iconFor(url: string, drop: boolean): L.Icon {
+  const key = `${url}|${drop}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    icon = L.icon({ iconUrl: url, iconSize: ICON_SIZE, iconAnchor: [16, 32], popupAnchor: [0, -30], className: drop ? 'tk-marker-drop' : '' });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+class LeafletMapView implements MapView {
+  private map: L.Map | null = null;
+  private center: LatLng | null;
+  private zoom: number;
+  private pendingBounds: L.LatLngBounds | null = null;
+  private readonly layers = new Map<Marker, L.Marker>();
+  private readonly shown = new Set<Marker>();
+  private readonly overlays = new Set<L.Layer>();
+  private readonly markerGroup = L.layerGroup();
+  private popups = new Map<Marker, L.Popup>();
+  private resizeObserver: ResizeObserver | null = null;
+  private onWindowResize: (() => void) | null = null;
+
+  constructor(
+    private readonly options: MapOptions,
+    private readonly tileUrl: string,
+  ) {
+    this.center = options.center ?? null;
+    this.zoom = options.zoom;
+  }
+
+  mount(container: MapContainer): void {
+    if (this.map) return;
+    const map = L.map(container, { zoomControl: !this.options.disableDefaultUI, attributionControl: false, zoomSnap: 1 });
+    this.map = map;
+    if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    this.markerGroup.addTo(map);
+    for (const layer of this.overlays) layer.addTo(map);
+    if (this.center) map.setView(toLatLng(this.center), this.zoom, { animate: false });
+    for (const marker of this.shown) this.draw(marker);
+    // An Ionic page lays itself out after it is mounted: the area has no size yet.
+    this.resizeObserver = new ResizeObserver(() => this.onAreaResized());
+    this.resizeObserver.observe(container);
+  }
+
+  setCenter(position: LatLng): void {
+    this.center = { ...position };
+    this.pendingBounds = null;
+    this.map?.setView(toLatLng(position), this.map.getZoom() || this.zoom, { animate: false });
+  }
+
+  getCenter(): LatLng | null {
+    if (!this.map || !this.hasView()) return this.center;
+    const { lat, lng } = this.map.getCenter();
+    return { latitude: lat, longitude: lng };
+  }
+
+  setZoom(zoom: number): void {
+    this.zoom = zoom;
+    if (this.map && this.hasView()) this.map.setZoom(zoom, { animate: false });
+  }
+
+  getZoom(): number {
+    return this.map && this.hasView() ? this.map.getZoom() : this.zoom;
+  }
+
+  panTo(position: LatLng): void {
+    this.center = { ...position };
+    if (!this.map) return;
+    if (this.hasView()) this.map.panTo(toLatLng(position));
+    else this.map.setView(toLatLng(position), this.zoom, { animate: false });
+  }
+
+  fitBounds(bounds: LatLngBounds): void {
+    if (bounds.points.length === 0) return;
+    this.fitLeafletBounds(L.latLngBounds(bounds.points.map(toLatLng)));
+  }
+
+  fitLeafletBounds(bounds: L.LatLngBounds): void {
+    if (!this.map || !this.hasSize()) {
+      this.pendingBounds = bounds;
+      return;
+    }
+    this.map.fitBounds(bounds, { padding: [32, 32], maxZoom: 17, animate: false });
+  }
+
+  relayout(): void {
+    this.map?.invalidateSize({ pan: false });
+  }
+
+  recentreOnResize(): void {
+    if (this.onWindowResize) return;
+    this.onWindowResize = () => {
+      const center = this.getCenter();
+      this.relayout();
+      if (center) this.setCenter(center);
+    };
+    window.addEventListener('resize', this.onWindowResize);
+  }
+
+  destroy(): void {
+    this.resizeObserver?.disconnect();
+    if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
+    this.map?.remove();
+    this.map = null;
+    this.layers.clear();
+    this.shown.clear();
+  }
+
+  showMarker(marker: Marker): void {
+    this.shown.add(marker);
+    this.draw(marker);
+  }
+
+  hideMarker(marker: Marker): void {
+    this.shown.delete(marker);
+    const layer = this.layers.get(marker);
+    if (layer) this.markerGroup.removeLayer(layer);
+  }
+
+  updateMarker(marker: Marker): void {
+    const layer = this.layers.get(marker);
+    if (!layer) {
+      if (this.shown.has(marker)) this.draw(marker);
+      return;
+    }
+    if (marker.position) layer.setLatLng(toLatLng(marker.position));
+    // A new icon rebuilds the marker's element: only when the picture really changed.
+    if (layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false));
+  }
+
+  /** The info window opens once the marker has a place on the map. */
+  openPopup(marker: Marker, popup: L.Popup): void {
+    this.popups.set(marker, popup);
+    const layer = this.layers.get(marker);
+    if (layer) layer.bindPopup(popup).openPopup();
+  }
+
+  closePopup(marker: Marker): void {
+    this.popups.delete(marker);
+    this.layers.get(marker)?.closePopup().unbindPopup();
+  }
+
+  addOverlay(layer: L.Layer): void {
+    this.overlays.add(layer);
+    if (this.map) layer.addTo(this.map);
+  }
+
+  removeOverlay(layer: L.Layer): void {
+    this.overlays.delete(layer);
+    layer.remove();
+  }
+
+  private draw(marker: Marker): void {
+    if (!this.map || !marker.position) return;
+    let layer = this.layers.get(marker);
+    if (!layer) {
+      layer = L.marker(toLatLng(marker.position), {
+        icon: iconFor(marker.icon, marker.animation === 'drop'),
+        title: marker.title,
+        alt: marker.title,
+        keyboard: true,
+        riseOnHover: true,
+      });
+      layer.on('click', () => marker.tap());
+      this.layers.set(marker, layer);
+    } else {
+      layer.setLatLng(toLatLng(marker.position));
+    }
+    this.markerGroup.addLayer(layer);
+    const popup = this.popups.get(marker);
+    if (popup) layer.bindPopup(popup).openPopup();
+  }
+
+  private hasView(): boolean {
+    // Leaflet throws on getCenter/getZoom before a first view is set.
+    return (this.map as unknown as { _loaded?: boolean } | null)?._loaded === true;
+  }
+
+  private hasSize(): boolean {
+    const size = this.map?.getSize();
+    return size !== undefined && size.x > 0 && size.y > 0;
+  }
+
+  private onAreaResized(): void {
+    if (!this.map) return;
+    this.map.invalidateSize({ pan: false });
+    if (this.pendingBounds && this.hasSize()) {
+      const bounds = this.pendingBounds;
+      this.pendingBounds = null;
+      this.fitLeafletBounds(bounds);
+    }
+  }
+}
+
+function asLeaflet(map: MapView | null): LeafletMapView | null {
+  return map instanceof LeafletMapView ? map : null;
+}
+
+function infoWindow(text: string): InfoWindow {
+  const content = document.createElement('span');
+  // The text may come from a translation table; it is never read as markup.
+  content.textContent = text;
+  const popup = L.popup({ closeButton: false, autoClose: false, closeOnClick: false, autoPan: false }).setContent(content);
+  let openOn: { map: LeafletMapView; marker: Marker } | null = null;
+  return {
+    open(map, marker) {
+      const view = asLeaflet(map);
+      if (!view) return;
+      openOn = { map: view, marker };
+      view.openPopup(marker, popup);
+    },
+    close() {
+      openOn?.map.closePopup(openOn.marker);
+      openOn = null;
+    },
+  };
+}
+
+function directionsService(settings: LeafletMapSettings): DirectionsService {
+  return {
+    route(request, callback) {
+      const answer = (result: RouteResult | null, status: RouteStatus) => callback(result, status);
+      fetch(routeAddress(settings.routeServiceUrl, request.origin, request.destination))
+        .then((response) => response.json() as Promise<unknown>)
+        .then(
+          (body) => {
+            const { result, status } = readOsrmRoute(body);
+            answer(result, status);
+          },
+          () => answer(null, 'UNKNOWN_ERROR'),
+        );
+    },
+  };
+}
+
+function directionsDisplay(): DirectionsDisplay {
+  let map: LeafletMapView | null = null;
+  let line: L.Polyline | null = null;
+  const draw = () => {
+    if (!map || !line) return;
+    map.addOverlay(line);
+    map.fitLeafletBounds(line.getBounds());
+  };
+  return {
+    setMap(next) {
+      if (map && line) map.removeOverlay(line);
+      map = asLeaflet(next);
+      draw();
+    },
+    setDirections(result) {
+      if (map && line) map.removeOverlay(line);
+      line = L.polyline(result.path.map(toLatLng), { color: '#1d3a8a', weight: 5, opacity: 0.85, className: 'tk-route' });
+      draw();
+    },
+  };
+}
+
+export function createLeafletMapService(settings: LeafletMapSettings): MapService {
+  return {
+    createMap: (options) => new LeafletMapView(options, settings.mapTileUrl),
+    createInfoWindow: infoWindow,
+    attachAutocomplete: (field: HTMLInputElement, options: AutocompleteOptions, onPlace: (place: PlaceChoice) => void): PlaceAutocomplete =>
+      attachPlaceSearch(field, settings.placeSearchUrl, options, onPlace),
+    createDirectionsService: () => directionsService(settings),
+    createDirectionsDisplay: directionsDisplay,
+  };
+}
