@@ -71,7 +71,13 @@ export const screenTable: readonly ScreenRow[] = [
     controller: controller(() => import('../account/ProfileController').then((m) => m.ProfileController)),
   },
   { state: 'feedback', path: '/mydata/feedback', instance: 'rebuilt' },
-  { state: 'vehicle', path: '/mydata/vehicle', instance: 'rebuilt' },
+  {
+    state: 'vehicle',
+    path: '/mydata/vehicle',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Vehicles.vue')),
+    controller: controller(() => import('../vehicles/VehicleController').then((m) => m.VehicleController)),
+  },
   {
     state: 'ebill',
     path: '/',
@@ -86,7 +92,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/ResetPassword.vue')),
     controller: controller(() => import('../account/ResetPController').then((m) => m.ResetPController)),
   },
-  { state: 'kudora', path: '/mydata/kudora', instance: 'rebuilt' },
+  {
+    state: 'kudora',
+    path: '/mydata/kudora',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Kudora.vue')),
+    controller: controller(() => import('../purchases/KudoraController').then((m) => m.KudoraController)),
+  },
   {
     state: 'connect',
     path: '/connect',

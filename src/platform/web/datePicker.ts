@@ -28,9 +28,13 @@ async function defineElements(): Promise<void> {
 function buildSheet(options: DatePickerOptions): { sheet: HTMLIonModalElement; calendar: HTMLIonDatetimeElement } {
   const sheet = document.createElement('ion-modal');
   sheet.classList.add('date-picker');
-  for (const [name, value] of [['--width', '320px'], ['--height', 'auto'], ['--border-radius', '8px']]) sheet.style.setProperty(name, value);
+  // A sheet as high as the calendar, sliding up from the foot like the phone's own picker.
+  sheet.initialBreakpoint = 1;
+  sheet.breakpoints = [0, 1];
+  sheet.style.setProperty('--height', 'auto');
   const calendar = document.createElement('ion-datetime');
   calendar.presentation = 'date';
+  calendar.style.margin = '0 auto 8px';
   calendar.value = localDay(options.start);
   calendar.min = localDay(options.earliest);
   calendar.max = `${options.start.getFullYear() + 30}-12-31`;
