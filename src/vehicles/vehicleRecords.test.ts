@@ -19,6 +19,8 @@ describe('registration number', () => {
     // Only the space character is a blank: a tab stays where it is.
     ['ka\t01 x', 'KA\t01X'],
     ['MH12AB1234', 'MH12AB1234'],
+    // Quotes, angle brackets and letters without capitals travel as typed.
+    ['<mh> "12" १२ ab', '<MH>"12"१२AB'],
   ])('%j is sent as %j', (typed, sent) => {
     expect(normaliseRegNo(typed)).toBe(sent);
   });
