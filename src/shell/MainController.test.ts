@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import { LANGUAGE_FAILED, MainController, NEW_PASSWORD_BLANK, OLD_PASSWORD_UNCHECKED, OLD_PASSWORD_WRONG } from './MainController';
+import { EDITOR_FADE_MS, LANGUAGE_FAILED, MainController, NEW_PASSWORD_BLANK, OLD_PASSWORD_UNCHECKED, OLD_PASSWORD_WRONG } from './MainController';
 
 let test: TestContext;
 let loaded: boolean;
@@ -291,7 +291,7 @@ describe('settings screen', () => {
   });
 
   describe('language editor', () => {
-    it('applies the chosen language, then closes 500 ms later and keeps its line for the next opening', async () => {
+    it('applies the chosen language, fades out 500 ms later, then closes and keeps its line for the next opening', async () => {
       const ctrl = settingsScreen();
       ctrl.leditShow();
       ctrl.state.lang = 'Hindi';
@@ -299,9 +299,11 @@ describe('settings screen', () => {
       expect(test.languages).toEqual(['Hindi']);
       expect(ctrl.state).toMatchObject({ language: 'Hindi', langResult: 'Language updated successfully.', langEditOpen: true });
       vi.advanceTimersByTime(499);
-      expect(ctrl.state.langEditOpen).toBe(true);
+      expect(ctrl.state).toMatchObject({ langEditOpen: true, langEditLeaving: false });
       vi.advanceTimersByTime(1);
-      expect(ctrl.state.langEditOpen).toBe(false);
+      expect(ctrl.state).toMatchObject({ langEditOpen: true, langEditLeaving: true });
+      vi.advanceTimersByTime(EDITOR_FADE_MS);
+      expect(ctrl.state).toMatchObject({ langEditOpen: false, langEditLeaving: false });
       ctrl.leditShow();
       expect(ctrl.state.langResult).toBe('Language updated successfully.');
     });
@@ -329,10 +331,11 @@ describe('settings screen', () => {
       const ctrl = settingsScreen();
       ctrl.leditShow();
       await ctrl.applyLanguage();
+      vi.advanceTimersByTime(500);
       ctrl.enter();
       ctrl.leditShow();
-      vi.advanceTimersByTime(500);
-      expect(ctrl.state.langEditOpen).toBe(true);
+      vi.advanceTimersByTime(5000);
+      expect(ctrl.state).toMatchObject({ langEditOpen: true, langEditLeaving: false });
     });
   });
 
@@ -367,8 +370,10 @@ describe('settings screen', () => {
       expect(test.fakes.ui.loadingLog).toEqual([{ kind: 'show', caption: 'Processing' }, { kind: 'hide' }]);
       expect(ctrl.state.pswrdResult).toBe('Password updated successfully');
       vi.advanceTimersByTime(1999);
-      expect(ctrl.state.pswrdEditOpen).toBe(true);
+      expect(ctrl.state).toMatchObject({ pswrdEditOpen: true, pswrdEditLeaving: false });
       vi.advanceTimersByTime(1);
+      expect(ctrl.state.pswrdEditLeaving).toBe(true);
+      vi.advanceTimersByTime(EDITOR_FADE_MS);
       expect(ctrl.state.pswrdEditOpen).toBe(false);
       // The remembered password is left to the next sign-in by hand.
       expect(test.fakes.credentials.values.size).toBe(0);
@@ -415,7 +420,7 @@ describe('settings screen', () => {
       await ctrl.applyCPassword();
       expect(ctrl.state.pswrdResult).toBe('Error occured while resetting password');
       expect(test.fakes.ui.loading.visible).toBe(false);
-      vi.advanceTimersByTime(2000);
+      vi.advanceTimersByTime(2000 + EDITOR_FADE_MS);
       expect(ctrl.state.pswrdEditOpen).toBe(false);
     });
   });

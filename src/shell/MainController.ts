@@ -12,6 +12,8 @@ export const SOCIAL_FADE_MS = 400;
 /** How long a result line shows before its editor fades out. */
 export const LANGUAGE_CLOSE_MS = 500;
 export const PASSWORD_CLOSE_MS = 2000;
+/** How long an editor takes to fade out upwards before it closes. */
+export const EDITOR_FADE_MS = 300;
 
 export const LANGUAGE_UPDATED = 'Language updated successfully.';
 export const LANGUAGE_FAILED = 'The language could not be changed. Please try again.';
@@ -45,6 +47,9 @@ export interface MainState {
   CPswrd: string;
   langEditOpen: boolean;
   pswrdEditOpen: boolean;
+  /** Whether an open editor is fading out on its way to closing. */
+  langEditLeaving: boolean;
+  pswrdEditLeaving: boolean;
   /** Shown in green in the open language editor, or in red when `langFailed`. */
   langResult: string;
   langFailed: boolean;
@@ -54,11 +59,39 @@ export interface MainState {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+type Editor = 'lang' | 'pswrd';
+
+const EDITOR_FIELDS = {
+  lang: { open: 'langEditOpen', leaving: 'langEditLeaving' },
+  pswrd: { open: 'pswrdEditOpen', leaving: 'pswrdEditLeaving' },
+} as const;
+
+type EditorState = Pick<
+  MainState,
+  'lang' | 'OldPswd' | 'NewPswrd' | 'CPswrd' | 'langEditOpen' | 'pswrdEditOpen' | 'langEditLeaving' | 'pswrdEditLeaving' | 'langResult' | 'langFailed' | 'pswrdResult'
+>;
+
+/** Both editors closed and empty, the choice set to the given language. */
+function freshEditors(language: string): EditorState {
+  return {
+    lang: language,
+    OldPswd: '',
+    NewPswrd: '',
+    CPswrd: '',
+    langEditOpen: false,
+    pswrdEditOpen: false,
+    langEditLeaving: false,
+    pswrdEditLeaving: false,
+    langResult: '',
+    langFailed: false,
+    pswrdResult: '',
+  };
+}
+
 export class MainController {
   readonly state: MainState;
   private socialCloseTimer: Timer | null = null;
-  private langCloseTimer: Timer | null = null;
-  private pswrdCloseTimer: Timer | null = null;
+  private readonly closeTimers: Record<Editor, Timer | null> = { lang: null, pswrd: null };
 
   constructor(private readonly ctx: AppContext) {
     this.state = reactive({
@@ -67,15 +100,7 @@ export class MainController {
       socialOpen: false,
       socialLinksIn: false,
       bannerRun: 0,
-      lang: 'English',
-      OldPswd: '',
-      NewPswrd: '',
-      CPswrd: '',
-      langEditOpen: false,
-      pswrdEditOpen: false,
-      langResult: '',
-      langFailed: false,
-      pswrdResult: '',
+      ...freshEditors('English'),
     });
   }
 
@@ -220,9 +245,7 @@ export class MainController {
     this.state.language = chosen;
     this.state.langResult = LANGUAGE_UPDATED;
     this.state.langFailed = false;
-    this.langCloseTimer = this.restartTimer(this.langCloseTimer, LANGUAGE_CLOSE_MS, () => {
-      this.state.langEditOpen = false;
-    });
+    this.closeEditorLater('lang', LANGUAGE_CLOSE_MS);
   }
 
   async applyCPassword(): Promise<void> {
@@ -252,9 +275,7 @@ export class MainController {
       this.state.pswrdResult = PASSWORD_NOT_UPDATED;
     }
     ui.hideLoading();
-    this.pswrdCloseTimer = this.restartTimer(this.pswrdCloseTimer, PASSWORD_CLOSE_MS, () => {
-      this.state.pswrdEditOpen = false;
-    });
+    this.closeEditorLater('pswrd', PASSWORD_CLOSE_MS);
   }
 
   /** True when the typed old password signs the user in, else the line that says why not. */
@@ -271,30 +292,29 @@ export class MainController {
 
   /** Every entry starts the editors afresh: closed, empty, and set to the language last applied here. */
   private resetEditors(): void {
-    this.clearTimer(this.langCloseTimer);
-    this.clearTimer(this.pswrdCloseTimer);
-    this.langCloseTimer = null;
-    this.pswrdCloseTimer = null;
-    Object.assign(this.state, {
-      lang: this.state.language,
-      OldPswd: '',
-      NewPswrd: '',
-      CPswrd: '',
-      langEditOpen: false,
-      pswrdEditOpen: false,
-      langResult: '',
-      langFailed: false,
-      pswrdResult: '',
-    });
+    this.stopClosing('lang');
+    this.stopClosing('pswrd');
+    Object.assign(this.state, freshEditors(this.state.language));
   }
 
-  private restartTimer(timer: Timer | null, ms: number, run: () => void): Timer {
-    this.clearTimer(timer);
-    return setTimeout(run, ms);
+  /** The result line shows for `ms`; then the editor fades out upwards and closes. */
+  private closeEditorLater(editor: Editor, ms: number): void {
+    const fields = EDITOR_FIELDS[editor];
+    this.stopClosing(editor);
+    this.closeTimers[editor] = setTimeout(() => {
+      this.state[fields.leaving] = true;
+      this.closeTimers[editor] = setTimeout(() => {
+        this.closeTimers[editor] = null;
+        this.state[fields.open] = false;
+        this.state[fields.leaving] = false;
+      }, EDITOR_FADE_MS);
+    }, ms);
   }
 
-  private clearTimer(timer: Timer | null): void {
+  private stopClosing(editor: Editor): void {
+    const timer = this.closeTimers[editor];
     if (timer !== null) clearTimeout(timer);
+    this.closeTimers[editor] = null;
   }
 
   private onBackKey(): void {
