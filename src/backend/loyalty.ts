@@ -2,6 +2,7 @@
 // back-end, at its own base URL, but its answers are judged by the same rules: a 2xx status with a
 // JSON body (or none) is an answer, anything else a RequestFailure.
 import type { Settings } from '../platform/settings';
+import { exchange } from './request';
 import type { Transport } from './transport';
 import { RequestFailure, type BackendRecord, type BackendResult } from './types';
 
@@ -65,36 +66,9 @@ export function cardRequestJson(request: CardRequest): string {
   );
 }
 
-function parseAnswer<T>(status: number, text: string): BackendResult<T> {
-  if (text.trim() === '') return { status, data: null };
-  try {
-    return { status, data: JSON.parse(text) as T | null };
-  } catch {
-    throw new RequestFailure(status, `the answer (status ${status}) is not JSON`);
-  }
-}
-
-async function post<T>(transport: Transport, settings: LoyaltySettings, name: string, request: CardRequest): Answer<T> {
+function post<T>(transport: Transport, settings: LoyaltySettings, name: string, request: CardRequest): Answer<T> {
   const url = `${settings.loyaltyBaseUrl.replace(/\/+$/, '')}${SERVICE}${name}`;
-  const body = cardRequestJson(request);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new RequestFailure(0, `no answer within ${settings.requestTimeoutMs} ms`));
-    }, settings.requestTimeoutMs);
-  });
-  try {
-    const sent = transport.send({ method: 'POST', url, headers: { ...HEADERS }, body, signal: controller.signal }).catch((error: unknown) => {
-      throw new RequestFailure(0, `no answer: ${error instanceof Error ? error.name : 'unknown error'}`);
-    });
-    const response = await Promise.race([sent, limit]);
-    if (response.status < 200 || response.status > 299) throw new RequestFailure(response.status, `POST ${name} answered ${response.status}`);
-    return parseAnswer<T>(response.status, response.text);
-  } finally {
-    clearTimeout(timer);
-  }
+  return exchange<T>(transport, settings.requestTimeoutMs, { method: 'POST', url, headers: { ...HEADERS }, body: cardRequestJson(request) }, `POST ${name}`);
 }
 
 export function createLoyaltyService(transport: Transport, settings: LoyaltySettings): LoyaltyService {

@@ -1,7 +1,7 @@
 // The one place where a request to the retailer's back-end is put on the wire and its answer judged.
 import type { Settings } from '../platform/settings';
 import { RequestFailure, type BackendResult } from './types';
-import type { HttpMethod, Transport } from './transport';
+import type { HttpMethod, Transport, TransportRequest } from './transport';
 
 export type { HttpMethod, Transport, TransportRequest, TransportResponse } from './transport';
 
@@ -85,10 +85,21 @@ export async function issueRequest<T = unknown>(
   const headers: Record<string, string> = { ...spec.headers };
   const body = requestBody(spec, headers);
   const url = serviceUrl(settings, spec.path, spec.query);
-  const response = await withTimeLimit(settings.requestTimeoutMs, (signal) =>
-    transport.send({ method: spec.method, url, headers, body, signal }),
-  );
-  if (!isSuccess(response.status)) throw new RequestFailure(response.status, `${spec.method} ${spec.path} answered ${response.status}`);
+  return exchange<T>(transport, settings.requestTimeoutMs, { method: spec.method, url, headers, body }, `${spec.method} ${spec.path}`);
+}
+
+/**
+ * The rules every service of the app is held to, the back-end's and the others': a time limit, a 2xx
+ * status, a JSON body or none. `label` names the request in a failure, in place of its address.
+ */
+export async function exchange<T = unknown>(
+  transport: Transport,
+  limitMs: number,
+  request: Omit<TransportRequest, 'signal'>,
+  label: string,
+): Promise<BackendResult<T>> {
+  const response = await withTimeLimit(limitMs, (signal) => transport.send({ ...request, signal }));
+  if (!isSuccess(response.status)) throw new RequestFailure(response.status, `${label} answered ${response.status}`);
   return parseAnswer<T>(response.status, response.text);
 }
 
