@@ -69,7 +69,8 @@ describe('outlet locator', () => {
     const { page, errors } = await home();
     const count = await openMap(page);
     await shot(page, 'map');
-    expect(await outletMarkers(page).count()).toBe(count);
+    // Only the markers near the visible area are drawn.
+    expect(await outletMarkers(page).count()).toBeLessThanOrEqual(count);
     await page.getByRole('button', { name: 'List', exact: true }).click();
     const rows = page.locator('li.outlet');
     await expect.poll(() => rows.count()).toBe(count);
@@ -93,7 +94,9 @@ describe('outlet locator', () => {
     await filter.getByRole('button', { name: 'Apply' }).click();
     await expect.poll(async () => Number(await countBadge(page).textContent())).toBeLessThan(before);
     const after = Number(await countBadge(page).textContent());
-    await expect.poll(() => outletMarkers(page).count()).toBe(after);
+    expect(await outletMarkers(page).count()).toBeLessThanOrEqual(after);
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await expect.poll(() => page.locator('li.outlet').count()).toBe(after);
   });
 
   it('opens the sheet on About from a marker, shows products and services, and posts a rating with its SMS', async () => {

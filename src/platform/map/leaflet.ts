@@ -28,6 +28,8 @@ import { readOsrmRoute, routeAddress } from './routeService';
 export type LeafletMapSettings = Pick<Settings, 'mapTileUrl' | 'placeSearchUrl' | 'routeServiceUrl'>;
 
 const ICON_SIZE: L.PointTuple = [32, 32];
+/** Markers this far beyond the visible area (as a share of its size) are drawn ahead of a pan. */
+const DRAW_MARGIN = 0.5;
 const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
 
 const icons = new Map<string, L.Icon>();
@@ -70,8 +72,10 @@ class LeafletMapView implements MapView {
     if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
     this.markerGroup.addTo(map);
     for (const layer of this.overlays) layer.addTo(map);
+    // Thousands of outlets stay usable when only the markers near the visible area have elements.
+    map.on('moveend zoomend resize', () => this.drawNearView());
     if (this.center) map.setView(toLatLng(this.center), this.zoom, { animate: false });
-    for (const marker of this.shown) this.draw(marker);
+    this.drawNearView();
     // An Ionic page lays itself out after it is mounted: the area has no size yet.
     this.resizeObserver = new ResizeObserver(() => this.onAreaResized());
     this.resizeObserver.observe(container);
@@ -154,13 +158,10 @@ class LeafletMapView implements MapView {
 
   updateMarker(marker: Marker): void {
     const layer = this.layers.get(marker);
-    if (!layer) {
-      if (this.shown.has(marker)) this.draw(marker);
-      return;
-    }
-    if (marker.position) layer.setLatLng(toLatLng(marker.position));
+    if (layer && marker.position) layer.setLatLng(toLatLng(marker.position));
     // A new icon rebuilds the marker's element: only when the picture really changed.
-    if (layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false));
+    if (layer && layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false));
+    if (this.shown.has(marker)) this.draw(marker);
   }
 
   /** The info window opens once the marker has a place on the map. */
@@ -185,8 +186,29 @@ class LeafletMapView implements MapView {
     layer.remove();
   }
 
-  private draw(marker: Marker): void {
-    if (!this.map || !marker.position) return;
+  private drawNearView(): void {
+    const area = this.drawArea();
+    if (!area) return;
+    for (const marker of this.shown) {
+      if (marker.position && area.contains(toLatLng(marker.position))) this.draw(marker, area);
+      else this.undraw(marker);
+    }
+  }
+
+  private drawArea(): L.LatLngBounds | null {
+    if (!this.map || !this.hasView()) return null;
+    return this.map.getBounds().pad(DRAW_MARGIN);
+  }
+
+  private undraw(marker: Marker): void {
+    const layer = this.layers.get(marker);
+    if (layer && this.markerGroup.hasLayer(layer) && !this.popups.has(marker)) this.markerGroup.removeLayer(layer);
+  }
+
+  private draw(marker: Marker, area: L.LatLngBounds | null = this.drawArea()): void {
+    if (!this.map || !marker.position || !area) return;
+    // The marker with the info window is always drawn, wherever the map looks.
+    if (!area.contains(toLatLng(marker.position)) && !this.popups.has(marker)) return;
     let layer = this.layers.get(marker);
     if (!layer) {
       layer = L.marker(toLatLng(marker.position), {
@@ -201,6 +223,7 @@ class LeafletMapView implements MapView {
     } else {
       layer.setLatLng(toLatLng(marker.position));
     }
+    if (this.markerGroup.hasLayer(layer)) return;
     this.markerGroup.addLayer(layer);
     const popup = this.popups.get(marker);
     if (popup) layer.bindPopup(popup).openPopup();
