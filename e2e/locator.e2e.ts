@@ -2,7 +2,7 @@
 // and list, the filter, an outlet's sheet with its rating and grievance, a place search and a route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, outbox, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { DELHI, DEMO, launchBrowser, newPhone, outbox, startSandbox, type Phone, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
 let browser: Browser;
@@ -24,9 +24,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Signed in as the demo user, on home, with the start-up outlets loaded. */
-async function home(): Promise<Phone> {
+async function home(prepare?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
   const phone = await newPhone(browser, sandbox);
   phones.push(phone);
+  await prepare?.(phone);
   const { page } = phone;
   await page.goto(sandbox.url);
   const welcome = page.locator('ion-alert').filter({ hasText: 'Welcome' });
@@ -169,5 +170,25 @@ describe('outlet locator', () => {
     await shot(page, 'route');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+  });
+
+  it('keeps outlets without a usable position off the map and list, and shows a name holding HTML as text', async () => {
+    const hostile = '<img src=x onerror="window.__injected=1">';
+    const near = (north: number) => ({ latitude: DELHI.latitude + north, longitude: DELHI.longitude });
+    const outlets = [
+      { rocode: '900001', roname: hostile, roaddress: '<b>1</b>, Janpath', ...near(0.01), promo: 'N', ms: '94.72', hsd: '87.62', al: '@nil', dv: '@nil', roServices: 'ATM' },
+      { rocode: '900002', roname: 'Plain Fuels', roaddress: '2, Janpath', ...near(0.02), promo: 'N', ms: '94.72', hsd: '@nil', al: '@nil', dv: '@nil', roServices: 'Air' },
+      { rocode: '900003', roname: 'No Latitude', roaddress: '3, Janpath', latitude: '@nil', longitude: DELHI.longitude, promo: 'N', roServices: 'ATM' },
+      { rocode: '900004', roname: 'Off The Globe', roaddress: '4, Janpath', latitude: 128.6, longitude: DELHI.longitude, promo: 'N', roServices: 'ATM' },
+    ];
+    const { page, errors } = await home(({ context }) =>
+      context.route('**/ROZEzuv/RSRoInfo/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ VwMobRoinfo: outlets }) })),
+    );
+    expect(await openMap(page)).toBe(2);
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await expect.poll(() => page.locator('li.outlet h2').allTextContents()).toEqual([hostile, 'Plain Fuels']);
+    expect(await page.locator('li.outlet .address').first().textContent()).toBe('<b>1</b>, Janpath');
+    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+    expect(errors).toEqual([]);
   });
 });
