@@ -137,9 +137,7 @@ describe('outlet locator', () => {
     await sheet.locator('ion-textarea textarea').fill('Asked twice at the air pump; nobody came.');
     await shot(page, 'grievance');
     await sheet.getByRole('button', { name: 'POST FEEDBACK' }).click();
-    await expect.poll(() => sheet.getByRole('status').textContent(), { timeout: 10_000 }).toMatch(/\S/);
-    const answer = (await sheet.getByRole('status').textContent()) ?? '';
-    expect(answer).not.toBe('Feedback service not available');
+    await expect.poll(() => sheet.getByRole('status').textContent(), { timeout: 10_000 }).toMatch(/^Your complaint has been registered with Docket No\. \d+\./);
   });
 
   it('shows outlets in Mumbai after a place search, and the reset button brings back the own position', async () => {
