@@ -39,11 +39,34 @@ class SealedStore {
   }
 }
 
+/**
+ * Whether anything was ever sealed here, kept beside the sealed records so that a first launch shows
+ * the sign-in form without waiting for the database to open — slow on a fresh phone. It says nothing
+ * of what is stored. Where local storage cannot be used, the database is asked every time.
+ */
+const KEPT_MARKER = 'tankora-credentials-kept';
+
+function markerSaysNothingKept(): boolean {
+  try {
+    return localStorage.getItem(KEPT_MARKER) === null;
+  } catch {
+    return false;
+  }
+}
+
+function markKept(): void {
+  try {
+    localStorage.setItem(KEPT_MARKER, '1');
+  } catch {
+    // without the marker every read asks the database, which is only slower
+  }
+}
+
 export function createWebCredentials(): CredentialsPort {
   const store = new SealedStore();
   // The sign-in screen reads the credentials first thing, and opening the database is the slow part
   // of that on a phone: start it while the screen's code still loads.
-  void store.read(KEY_RECORD).catch(() => undefined);
+  if (!markerSaysNothingKept()) void store.read(KEY_RECORD).catch(() => undefined);
   let key: Promise<CryptoKey> | undefined;
 
   // One key for the life of the installation; made on first use and stored as a non-extractable CryptoKey.
@@ -60,12 +83,14 @@ export function createWebCredentials(): CredentialsPort {
 
   return {
     async get(name: CredentialKey) {
+      if (markerSaysNothingKept()) return null;
       const sealed = await store.read<Sealed>(name);
       if (!sealed) return null;
       return open(await theKey(), sealed);
     },
     async set(name: CredentialKey, value: string) {
       await store.write(name, await seal(await theKey(), value));
+      markKept();
     },
   };
 }
