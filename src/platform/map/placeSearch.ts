@@ -92,11 +92,9 @@ export function attachPlaceSearch(
           context.textContent = suggestion.context;
           item.append(context);
         }
-        // Chosen before the field's blur can hide the list.
-        item.addEventListener('pointerdown', (event) => {
-          event.preventDefault();
-          choose(suggestion);
-        });
+        // Keeping the focus in the field until the tap ends lets a finger scroll the list without choosing.
+        item.addEventListener('mousedown', (event) => event.preventDefault());
+        item.addEventListener('click', () => choose(suggestion));
         return item;
       }),
     );
