@@ -1,72 +1,12 @@
 // The account journeys: the profile change, the language switch and the password change, in real
 // Chromium against the sandbox. The demo user keeps her password; the password change uses the
 // second seeded account, which nothing else in this file signs in with.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO, RAVI, launchBrowser, newPhone, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, RAVI } from './harness.ts';
+import { dismissRatePrompt, dismissWelcome, expectHome, menuEntry, signIn, signInDemo, useJourneys } from './journey.ts';
 
-let sandbox: Sandbox;
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close();
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-async function open(): Promise<Phone> {
-  const phone = await newPhone(browser, sandbox);
-  phones.push(phone);
-  await phone.page.goto(sandbox.url);
-  return phone;
-}
-
-function alertBox(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ hasText: title });
-}
-
-async function dismissWelcome(page: Page): Promise<void> {
-  const welcome = alertBox(page, 'Welcome');
-  await welcome.waitFor();
-  await welcome.getByRole('button', { name: 'OK' }).click();
-  await welcome.waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Mobile No. / Email ID').fill(username);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function expectHome(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-title', { hasText: 'Tankora' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
-}
-
-/** The demo user has an unrated purchase, so every sign-in of hers asks for a rating first. */
-async function dismissRatePrompt(page: Page): Promise<void> {
-  const prompt = alertBox(page, 'Rate Fuel Station');
-  await prompt.waitFor({ timeout: 15_000 });
-  await page.keyboard.press('Escape');
-  await prompt.waitFor({ state: 'detached' });
-}
-
-async function signInDemo(page: Page): Promise<void> {
-  await signIn(page, DEMO.mobile, DEMO.password);
-  await expectHome(page);
-  await dismissRatePrompt(page);
-}
-
-async function menuEntry(page: Page, label: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).first().click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: label });
-  await entry.waitFor();
-  await entry.click();
-}
+const { open } = useJourneys();
 
 async function logOut(page: Page): Promise<void> {
   await menuEntry(page, 'Logout');

@@ -1,56 +1,9 @@
 // The journeys a person takes from launch to a signed-in home, in real Chromium against the sandbox.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO, RAVI, lastCode, launchBrowser, newPhone, outbox, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO, RAVI, lastCode, outbox } from './harness.ts';
+import { alertBox, dismissWelcome, expectHome, menuEntry, signIn, signInDemo, useJourneys } from './journey.ts';
 
-let sandbox: Sandbox;
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close();
-  await browser?.close();
-  await sandbox?.stop();
-});
-
-async function open(): Promise<Phone> {
-  const phone = await newPhone(browser, sandbox);
-  phones.push(phone);
-  await phone.page.goto(sandbox.url);
-  return phone;
-}
-
-function alertBox(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ hasText: title });
-}
-
-async function dismissWelcome(page: Page): Promise<void> {
-  const welcome = alertBox(page, 'Welcome');
-  await welcome.waitFor();
-  await welcome.getByRole('button', { name: 'OK' }).click();
-  await welcome.waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Mobile No. / Email ID').fill(username);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function expectHome(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-title', { hasText: 'Tankora' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
-}
-
-async function dismissRatePrompt(page: Page): Promise<void> {
-  const prompt = alertBox(page, 'Rate Fuel Station');
-  await prompt.waitFor();
-  await page.keyboard.press('Escape');
-  await prompt.waitFor({ state: 'detached' });
-}
+const { open, sandbox } = useJourneys();
 
 describe('launch and sign-in', () => {
   it('shows the welcome popup once, then the sign-in form', async () => {
@@ -90,9 +43,7 @@ describe('offline and back', () => {
   it('shows the offline screen when the network goes, and signs in again on its own when it returns', async () => {
     const { page, context } = await open();
     await dismissWelcome(page);
-    await signIn(page, DEMO.mobile, DEMO.password);
-    await expectHome(page);
-    await dismissRatePrompt(page);
+    await signInDemo(page);
     await context.setOffline(true);
     await expect.poll(() => page.getByText("Trying to reconnect. Your results will appear when you're back online.").isVisible()).toBe(true);
     await context.setOffline(false);
@@ -102,11 +53,8 @@ describe('offline and back', () => {
   it('logs out to the sign-in form', async () => {
     const { page } = await open();
     await dismissWelcome(page);
-    await signIn(page, DEMO.mobile, DEMO.password);
-    await expectHome(page);
-    await dismissRatePrompt(page);
-    await page.getByRole('button', { name: /menu/i }).first().click();
-    await page.locator('ion-menu').getByText('Logout').click();
+    await signInDemo(page);
+    await menuEntry(page, 'Logout');
     await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').isVisible(), { timeout: 15_000 }).toBe(true);
   });
 });
@@ -126,7 +74,7 @@ describe('new customers', () => {
     await page.getByRole('button', { name: 'Create' }).click();
     const codePopup = alertBox(page, 'User Registration');
     await codePopup.waitFor();
-    const code = await lastCode(sandbox, mobile);
+    const code = await lastCode(sandbox(), mobile);
     await codePopup.getByPlaceholder('Enter OTP').fill(code);
     await codePopup.getByRole('button', { name: 'OTP' }).click();
     await expectHome(page);
@@ -135,7 +83,7 @@ describe('new customers', () => {
   it('recovers a forgotten password by SMS, and the new password signs in', async () => {
     const { page } = await open();
     await dismissWelcome(page);
-    const before = (await outbox(sandbox, RAVI.mobile)).length;
+    const before = (await outbox(sandbox(), RAVI.mobile)).length;
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     const popup = alertBox(page, 'Forgot Password');
     await popup.getByPlaceholder('Enter Mobile No.').fill(RAVI.mobile);
@@ -143,8 +91,8 @@ describe('new customers', () => {
     const sent = alertBox(page, 'Hi');
     await expect.poll(() => sent.textContent(), { timeout: 15_000 }).toContain('Password sent to your mobile number use it for login.');
     await sent.getByRole('button', { name: 'OK' }).click();
-    expect((await outbox(sandbox, RAVI.mobile)).length).toBe(before + 1);
-    const newPassword = await lastCode(sandbox, RAVI.mobile);
+    expect((await outbox(sandbox(), RAVI.mobile)).length).toBe(before + 1);
+    const newPassword = await lastCode(sandbox(), RAVI.mobile);
     await signIn(page, RAVI.mobile, newPassword);
     await expectHome(page);
   });

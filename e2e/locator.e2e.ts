@@ -1,23 +1,12 @@
 // The outlet locator as a driver uses it, in real Chromium against the sandbox: from home to the map
 // and list, the filter, an outlet's sheet with its rating and grievance, a place search and a route.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DELHI, DEMO, launchBrowser, newPhone, outbox, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DELHI, DEMO, outbox, type Phone } from './harness.ts';
+import { dismissWelcome, signInDemo, useJourneys } from './journey.ts';
 
-let sandbox: Sandbox;
-let browser: Browser;
-const phones: Phone[] = [];
+const { open, sandbox } = useJourneys();
 const shots = process.env.LOCATOR_SHOTS;
-
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close();
-  await browser?.close();
-  await sandbox?.stop();
-});
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
@@ -25,20 +14,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Signed in as the demo user, on home, with the start-up outlets loaded. */
 async function home(prepare?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
-  const phone = await newPhone(browser, sandbox);
-  phones.push(phone);
-  await prepare?.(phone);
-  const { page } = phone;
-  await page.goto(sandbox.url);
-  const welcome = page.locator('ion-alert').filter({ hasText: 'Welcome' });
-  await welcome.getByRole('button', { name: 'OK' }).click();
-  await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: 'Rate Fuel Station' });
-  await prompt.waitFor({ timeout: 15_000 });
-  await page.keyboard.press('Escape');
-  await prompt.waitFor({ state: 'detached' });
+  const phone = await open(prepare);
+  await dismissWelcome(phone.page);
+  await signInDemo(phone.page);
   return phone;
 }
 
@@ -112,15 +90,15 @@ describe('outlet locator', () => {
     await expect.poll(() => sheet.locator('.service').count()).toBeGreaterThan(0);
     await shot(page, 'services');
     await sheet.locator('ion-segment-button', { hasText: 'Rating' }).click();
-    const before = (await outbox(sandbox, DEMO.mobile)).length;
+    const before = (await outbox(sandbox(), DEMO.mobile)).length;
     for (const category of ['Product Quality', 'Quanity Delivered', 'Service', 'Cleanliness', 'Facilities', 'Clean Toilet']) {
       await sheet.getByRole('group', { name: category, exact: true }).getByRole('button', { name: '4 stars' }).click();
     }
     await shot(page, 'rating');
     await sheet.getByRole('button', { name: 'POST RATING' }).click();
     await expect.poll(() => sheet.getByRole('status').textContent()).toBe('Thank you for your valuable rating');
-    await expect.poll(async () => (await outbox(sandbox, DEMO.mobile)).length).toBe(before + 1);
-    const [sms] = await outbox(sandbox, DEMO.mobile);
+    await expect.poll(async () => (await outbox(sandbox(), DEMO.mobile)).length).toBe(before + 1);
+    const [sms] = await outbox(sandbox(), DEMO.mobile);
     expect(sms.appName).toBe('Rating_Tankora');
   });
 

@@ -1,60 +1,28 @@
 // The vehicles and loyalty journeys of the demo user, in real Chromium against the sandbox.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Phone } from './harness.ts';
+import { alertBox, dismissWelcome, menuEntry, signInDemo, useJourneys } from './journey.ts';
 
-let sandbox: Sandbox;
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  for (const phone of phones) await phone.context.close();
-  await browser?.close();
-  await sandbox?.stop();
-});
+const { open } = useJourneys();
 
 interface SignedIn extends Phone {
   /** The texts of the platform's own message boxes, each dismissed as it came. */
   boxes: string[];
 }
 
-function alertBox(page: Page, title: string) {
-  return page.locator('ion-alert').filter({ hasText: title });
-}
-
 /** Opens the app, signs the demo user in and puts the rate prompt of her newest purchase aside. */
 async function signedIn(): Promise<SignedIn> {
-  const phone = await newPhone(browser, sandbox);
-  phones.push(phone);
   const boxes: string[] = [];
-  phone.page.on('dialog', (dialog) => {
-    boxes.push(dialog.message());
-    void dialog.accept();
-  });
-  const { page } = phone;
-  await page.goto(sandbox.url);
-  const welcome = alertBox(page, 'Welcome');
-  await welcome.waitFor();
-  await welcome.getByRole('button', { name: 'OK' }).click();
-  await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const prompt = alertBox(page, 'Rate Fuel Station');
-  await prompt.waitFor({ timeout: 15_000 });
-  await page.keyboard.press('Escape');
-  await prompt.waitFor({ state: 'detached' });
+  const phone = await open(async ({ page }) =>
+    page.on('dialog', (dialog) => {
+      boxes.push(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await dismissWelcome(phone.page);
+  await signInDemo(phone.page);
   return { ...phone, boxes };
-}
-
-async function menuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).first().click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: label });
-  await entry.waitFor();
-  await entry.click();
 }
 
 function vehicleItems(page: Page) {

@@ -1,0 +1,85 @@
+// What every journey file does the same way: one sandbox and one browser for the file, a fresh phone
+// per journey, and the steps a person takes to get past the sign-in screen.
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEMO, launchBrowser, newPhone, startSandbox, type Phone, type Sandbox } from './harness.ts';
+
+export interface Journeys {
+  /** The file's sandbox, once it has started. */
+  sandbox(): Sandbox;
+  /** A fresh phone with the app loaded; `prepare` runs before the app is opened. */
+  open(prepare?: (phone: Phone) => Promise<unknown>): Promise<Phone>;
+}
+
+/** Starts a sandbox and a browser for the calling test file, and closes everything after it. */
+export function useJourneys(): Journeys {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    for (const phone of phones) await phone.context.close();
+    await browser?.close();
+    await sandbox?.stop();
+  });
+  const started = (): { sandbox: Sandbox; browser: Browser } => {
+    if (!sandbox || !browser) throw new Error('the journeys have not started');
+    return { sandbox, browser };
+  };
+  return {
+    sandbox: () => started().sandbox,
+    async open(prepare) {
+      const { sandbox: running, browser: chromium } = started();
+      const phone = await newPhone(chromium, running);
+      phones.push(phone);
+      await prepare?.(phone);
+      await phone.page.goto(running.url);
+      return phone;
+    },
+  };
+}
+
+export function alertBox(page: Page, title: string): Locator {
+  return page.locator('ion-alert').filter({ hasText: title });
+}
+
+export async function dismissWelcome(page: Page): Promise<void> {
+  const welcome = alertBox(page, 'Welcome');
+  await welcome.waitFor();
+  await welcome.getByRole('button', { name: 'OK' }).click();
+  await welcome.waitFor({ state: 'detached' });
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Mobile No. / Email ID').fill(username);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-title', { hasText: 'Tankora' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
+}
+
+/** The demo user has an unrated purchase, so every sign-in of hers asks for a rating first. */
+export async function dismissRatePrompt(page: Page): Promise<void> {
+  const prompt = alertBox(page, 'Rate Fuel Station');
+  await prompt.waitFor({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+}
+
+/** From the sign-in form to the demo user's home screen, the rate prompt put aside. */
+export async function signInDemo(page: Page): Promise<void> {
+  await signIn(page, DEMO.mobile, DEMO.password);
+  await expectHome(page);
+  await dismissRatePrompt(page);
+}
+
+export async function menuEntry(page: Page, label: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: /menu/i }).first().click();
+  const entry = page.locator('ion-menu ion-item').filter({ hasText: label });
+  await entry.waitFor();
+  await entry.click();
+}
