@@ -1,6 +1,6 @@
 // One typed builder per request of the retailer's back-end. Nothing else in the app writes a path.
 import type { Settings } from '../platform/settings';
-import { baseUrl, issueRequest, queryString, type QueryPair, type RequestSpec } from './request';
+import { baseUrl, issueRequest, queryString, type QueryPair, type RequestPlan } from './request';
 import type { Transport } from './transport';
 import type { Backend, BackendRecord, BackendResult } from './types';
 
@@ -12,7 +12,7 @@ const FEEDBACK_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Ac
 type CatalogueSettings = Pick<Settings, 'backendBaseUrl' | 'requestTimeoutMs'>;
 
 export function createBackend(transport: Transport, settings: CatalogueSettings): Backend {
-  const send = <T>(spec: RequestSpec): Promise<BackendResult<T>> => issueRequest<T>(transport, settings, spec);
+  const send = <T>(plan: RequestPlan): Promise<BackendResult<T>> => issueRequest<T>(transport, settings, plan);
   const get = <T>(path: string, query: QueryPair[] = []): Promise<BackendResult<T>> => send<T>({ method: 'GET', path, query });
   const post = <T>(path: string, body: unknown, headers?: Record<string, string>): Promise<BackendResult<T>> =>
     send<T>({ method: 'POST', path, body, headers });

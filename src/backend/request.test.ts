@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, type FakeResponse } from './FakeTransport';
-import { issueRequest, type RequestSpec } from './request';
+import { issueRequest, type RequestPlan } from './request';
 import { RequestFailure } from './types';
 
 const settings = { backendBaseUrl: 'https://backend.tankora.in:8443', requestTimeoutMs: 30000 };
 
-function send(transport: FakeTransport, spec: RequestSpec, base = settings.backendBaseUrl) {
-  return issueRequest(transport, { ...settings, backendBaseUrl: base }, spec);
+function send(transport: FakeTransport, plan: RequestPlan, base = settings.backendBaseUrl) {
+  return issueRequest(transport, { ...settings, backendBaseUrl: base }, plan);
 }
 
 describe('request address', () => {
@@ -14,36 +14,36 @@ describe('request address', () => {
     {
       name: 'path with its final slash, query order kept',
       base: 'https://backend.tankora.in:8443',
-      spec: { method: 'GET', path: 'Tankora/RSUserLogin/', query: [['emailId', 'a@x.in'], ['mobile', -1], ['password', 'pw']] },
+      plan: { method: 'GET', path: 'Tankora/RSUserLogin/', query: [['emailId', 'a@x.in'], ['mobile', -1], ['password', 'pw']] },
       url: 'https://backend.tankora.in:8443/soa-infra/resources/default/Tankora/RSUserLogin/?emailId=a@x.in&mobile=-1&password=pw',
     },
     {
       name: 'path without final slash',
       base: 'https://backend.tankora.in:8443',
-      spec: { method: 'GET', path: 'RDBKV/RSGetUser', query: [['mobile', 9876543210]] },
+      plan: { method: 'GET', path: 'RDBKV/RSGetUser', query: [['mobile', 9876543210]] },
       url: 'https://backend.tankora.in:8443/soa-infra/resources/default/RDBKV/RSGetUser?mobile=9876543210',
     },
     {
       name: 'same origin, no query',
       base: '',
-      spec: { method: 'GET', path: 'ROZEzuv/RSLubeRec' },
+      plan: { method: 'GET', path: 'ROZEzuv/RSLubeRec' },
       url: '/soa-infra/resources/default/ROZEzuv/RSLubeRec',
     },
     {
       name: 'base with a final slash',
       base: 'http://localhost:8100/',
-      spec: { method: 'GET', path: 'ROZEzuv/RSTwPsi/' },
+      plan: { method: 'GET', path: 'ROZEzuv/RSTwPsi/' },
       url: 'http://localhost:8100/soa-infra/resources/default/ROZEzuv/RSTwPsi/',
     },
     {
       name: 'query keys not sorted',
       base: '',
-      spec: { method: 'PUT', path: 'ROZEzuv/RSUpdateTxn/', query: [['txnId', 'T1'], ['dealerCode', 12], ['isRated', 1]] },
+      plan: { method: 'PUT', path: 'ROZEzuv/RSUpdateTxn/', query: [['txnId', 'T1'], ['dealerCode', 12], ['isRated', 1]] },
       url: '/soa-infra/resources/default/ROZEzuv/RSUpdateTxn/?txnId=T1&dealerCode=12&isRated=1',
     },
-  ] as { name: string; base: string; spec: RequestSpec; url: string }[])('$name', async ({ base, spec, url }) => {
-    const transport = new FakeTransport().on(spec.method, spec.path, { json: {} });
-    await send(transport, spec, base);
+  ] as { name: string; base: string; plan: RequestPlan; url: string }[])('$name', async ({ base, plan, url }) => {
+    const transport = new FakeTransport().on(plan.method, plan.path, { json: {} });
+    await send(transport, plan, base);
     expect(transport.requests[0].url).toBe(url);
   });
 
@@ -59,12 +59,12 @@ describe('request address', () => {
 
 describe('request body', () => {
   it.each([
-    { method: 'PUT', spec: { body: { a: 1 } } },
-    { method: 'DELETE', spec: { body: { a: 1 } } },
-    { method: 'GET', spec: {} },
-  ] as const)('$method sends no body', async ({ method, spec }) => {
+    { method: 'PUT', plan: { body: { a: 1 } } },
+    { method: 'DELETE', plan: { body: { a: 1 } } },
+    { method: 'GET', plan: {} },
+  ] as const)('$method sends no body', async ({ method, plan }) => {
     const transport = new FakeTransport().on(method, 'X/RS', { status: 200 });
-    await send(transport, { method, path: 'X/RS', ...spec });
+    await send(transport, { method, path: 'X/RS', ...plan });
     expect(transport.requests[0].body).toBeUndefined();
     expect(transport.requests[0].headers).toEqual({});
   });

@@ -10,7 +10,7 @@ export const SERVICE_PATH = '/soa-infra/resources/default/';
 /** Key and value of one query parameter; the order of the list is the order on the wire. */
 export type QueryPair = [key: string, value: unknown];
 
-export interface RequestSpec {
+export interface RequestPlan {
   method: HttpMethod;
   /** Composite and service, sent exactly as given: `RDBKV/RSGetUser/` and `RDBKV/RSGetUser` differ. */
   path: string;
@@ -52,12 +52,12 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 }
 
-function requestBody(spec: RequestSpec, headers: Record<string, string>): string | undefined {
-  if (spec.method === 'PUT' || spec.method === 'DELETE' || spec.method === 'GET') return undefined;
-  if (spec.emptyBody) return '';
-  if (spec.body === undefined) return undefined;
+function requestBody(plan: RequestPlan, headers: Record<string, string>): string | undefined {
+  if (plan.method === 'PUT' || plan.method === 'DELETE' || plan.method === 'GET') return undefined;
+  if (plan.emptyBody) return '';
+  if (plan.body === undefined) return undefined;
   if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
-  return JSON.stringify(spec.body);
+  return JSON.stringify(plan.body);
 }
 
 function isSuccess(status: number): boolean {
@@ -80,12 +80,12 @@ function parseAnswer<T>(status: number, text: string): BackendResult<T> {
 export async function issueRequest<T = unknown>(
   transport: Transport,
   settings: Pick<Settings, 'backendBaseUrl' | 'requestTimeoutMs'>,
-  spec: RequestSpec,
+  plan: RequestPlan,
 ): Promise<BackendResult<T>> {
-  const headers: Record<string, string> = { ...spec.headers };
-  const body = requestBody(spec, headers);
-  const url = serviceUrl(settings, spec.path, spec.query);
-  return exchange<T>(transport, settings.requestTimeoutMs, { method: spec.method, url, headers, body }, `${spec.method} ${spec.path}`);
+  const headers: Record<string, string> = { ...plan.headers };
+  const body = requestBody(plan, headers);
+  const url = serviceUrl(settings, plan.path, plan.query);
+  return exchange<T>(transport, settings.requestTimeoutMs, { method: plan.method, url, headers, body }, `${plan.method} ${plan.path}`);
 }
 
 /**
