@@ -5,10 +5,20 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, startSandbox } from '../e2e/harness.ts';
+import { DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const RUNS = 7;
+
+/** Notes, in the page's own clock from the start of navigation, when the sign-in entry can be used. */
+const FORM_READY_WATCH = `(() => {
+  const watch = () => {
+    const entry = document.querySelector('input[placeholder="Mobile No. / Email ID"]');
+    if (entry && entry.checkVisibility() && !entry.disabled) { window.formReadyAt = performance.now(); return; }
+    setTimeout(watch, 5);
+  };
+  watch();
+})();`;
 
 function startupScripts(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -33,14 +43,20 @@ async function coldStarts(): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+      // A phone with its location on: without it the outlet store's failed fix raises the platform's
+      // blocking message box, which would be timed instead of the start-up.
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, geolocation: DELHI });
+      await context.grantPermissions(['geolocation'], { origin: sandbox.url });
+      // The moment is taken inside the page, from the start of navigation: the driver's own round
+      // trips into a throttled page would otherwise add to it.
+      // A plain script: a compiled function would carry the compiler's helpers into the page.
+      await context.addInitScript(FORM_READY_WATCH);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const started = Date.now();
       await page.goto(sandbox.url);
-      await page.getByPlaceholder('Mobile No. / Email ID').waitFor({ state: 'visible' });
-      times.push(Date.now() - started);
+      const readyAt = await page.waitForFunction(() => (window as unknown as { formReadyAt?: number }).formReadyAt);
+      times.push(Math.round(Number(await readyAt.jsonValue())));
       await context.close();
     }
   } finally {
