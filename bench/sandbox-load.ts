@@ -2,14 +2,9 @@
 // RSRoInfo/ and the sign-in RSUserLogin/, under a bounded load on loopback: a fixed number of
 // requests at a fixed concurrency against a sandbox process on a temporary database.
 // Run: npx tsx bench/sandbox-load.ts
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { startSandbox } from '../e2e/harness.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const SOA = '/soa-infra/resources/default';
 
 interface Scenario {
@@ -37,42 +32,6 @@ const SCENARIOS: Scenario[] = [
     url: () => `${SOA}/Tankora/RSUserLogin/?emailId=9876543210&mobile=9876543210&password=tankora123`,
   },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startSandbox(dir: string): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: join(dir, 'sandbox.sqlite') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((ready, fail) => {
-    const timer = setTimeout(() => fail(new Error(`sandbox did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Tankora is running at')) {
-        clearTimeout(timer);
-        ready();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => fail(new Error(`sandbox exited with ${code}:\n${output}`)));
-  });
-  return { base: `http://127.0.0.1:${port}`, child };
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -102,13 +61,9 @@ async function run(base: string, scenario: Scenario): Promise<void> {
   console.log(`  latency p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms`);
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'tankora-bench-'));
-const { base, child } = await startSandbox(dir);
+const sandbox = await startSandbox({ withApp: false });
 try {
-  for (const scenario of SCENARIOS) await run(base, scenario);
+  for (const scenario of SCENARIOS) await run(sandbox.url, scenario);
 } finally {
-  const exited = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await exited;
-  rmSync(dir, { recursive: true, force: true });
+  await sandbox.stop();
 }
