@@ -15,6 +15,7 @@ import { createWebPlatform } from './platform/web';
 import { createBackend } from './backend/catalogue';
 import { createFetchTransport } from './backend/fetchTransport';
 import { createSmsDispatch } from './backend/sms';
+import { createLoyaltyService } from './backend/loyalty';
 import { UserService } from './account/userService';
 import { EBillService } from './purchases/eBillService';
 import { GeoRoService } from './locator/GeoRoService';
@@ -28,7 +29,8 @@ import { launch } from './shell/launch';
 const baseUrl = import.meta.env.BASE_URL;
 const offlinePicture = new Image();
 const platform = createWebPlatform();
-const backend = createBackend(createFetchTransport(), settings);
+const transport = createFetchTransport();
+const backend = createBackend(transport, settings);
 const translations = createTranslations(fetchTable(baseUrl));
 const host = new ScreenHost(screenTable, {
   hideLoading: () => platform.ui.hideLoading(),
@@ -42,6 +44,7 @@ const ctx: AppContext = {
   platform,
   backend,
   sms: createSmsDispatch(backend, settings, platform.log),
+  loyalty: createLoyaltyService(transport, settings),
   nav: host,
   t: translations.t,
   useLanguage: translations.useLanguage,

@@ -2,6 +2,7 @@
 import type { Platform } from '../platform/ports';
 import type { Settings } from '../platform/settings';
 import type { Backend, SmsDispatch } from '../backend/types';
+import type { LoyaltyService } from '../backend/loyalty';
 import type { UserService } from '../account/userService';
 import type { EBillService } from '../purchases/eBillService';
 import type { GeoRoService } from '../locator/GeoRoService';
@@ -50,6 +51,8 @@ export interface AppContext {
   platform: Platform;
   backend: Backend;
   sms: SmsDispatch;
+  /** The Kudora loyalty reporting service, outside the back-end. */
+  loyalty: LoyaltyService;
   nav: Navigator;
   t: Translate;
   /** Switches every shown text to the table of that language ("English" or "Hindi"). */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import type { FakeResponse } from '../backend/FakeTransport';
-import { createLoyaltyService } from '../backend/loyalty';
 import { KudoraController, NO_DATA, RETRIEVE_PROBLEM, pointsText, transactionDate } from './KudoraController';
 
 const BALANCE = '/FuelMobileService/api/Transaction/CardBal';
@@ -20,7 +19,7 @@ let test: TestContext;
 
 function screen(profile: Record<string, unknown> = { kudora: '7012345678901234', mobile: '9876543210' }): KudoraController {
   test.ctx.userService.setUser({ FaiUserProfile: [{ userId: 10001, ...profile }] });
-  const ctrl = new KudoraController(test.ctx, createLoyaltyService(test.transport, test.ctx.settings));
+  const ctrl = new KudoraController(test.ctx);
   ctrl.enter();
   return ctrl;
 }

@@ -3,9 +3,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { BackendRecord } from '../backend/types';
-import { createFetchTransport } from '../backend/fetchTransport';
 import { sameValue } from '../backend/sameValue';
-import { createLoyaltyService, type CardBalance, type CardRequest, type LoyaltyService, type PointsEntry } from '../backend/loyalty';
+import type { CardBalance, CardRequest, PointsEntry } from '../backend/loyalty';
 
 /** Sent in every request in place of the current time. */
 export const REQUEST_DATE_TIME = '20150717153045';
@@ -81,10 +80,7 @@ export class KudoraController {
   /** Counts fetches, so that the lists of an earlier Show never fill the sheet of a later one. */
   private fetches = 0;
 
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly loyalty: LoyaltyService = createLoyaltyService(createFetchTransport(), ctx.settings),
-  ) {
+  constructor(private readonly ctx: AppContext) {
     this.state = reactive({
       request: { CardNumber: '', MobileNumber: '', CardPin: '', RequestDateTime: REQUEST_DATE_TIME },
       card: null,
@@ -134,7 +130,7 @@ export class KudoraController {
     ui.showLoading('Loading');
     let answer: unknown;
     try {
-      answer = (await this.loyalty.CardBal(request)).data;
+      answer = (await this.ctx.loyalty.CardBal(request)).data;
     } catch {
       ui.hideLoading();
       this.showError(RETRIEVE_PROBLEM);
@@ -156,7 +152,7 @@ export class KudoraController {
 
   private async loadEarned(request: CardRequest, fetch: number): Promise<void> {
     try {
-      const { data } = await this.loyalty.SalesTrans(request);
+      const { data } = await this.ctx.loyalty.SalesTrans(request);
       if (fetch !== this.fetches || !isFound(data)) return;
       this.state.earned = entriesOf(data.SalesTransDetails, 'PointsEarned');
     } catch {
@@ -166,7 +162,7 @@ export class KudoraController {
 
   private async loadRedeemed(request: CardRequest, fetch: number): Promise<void> {
     try {
-      const { data } = await this.loyalty.RedeemTrans(request);
+      const { data } = await this.ctx.loyalty.RedeemTrans(request);
       if (fetch !== this.fetches || !isFound(data)) return;
       this.state.redeemed = entriesOf(data.RedeemTransDetails, 'PointsRedeemed');
     } catch {

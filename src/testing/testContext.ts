@@ -2,6 +2,7 @@
 // phone and of the back-end.
 import type { AppContext, Navigator } from '../app/context';
 import { createBackend } from '../backend/catalogue';
+import { createLoyaltyService } from '../backend/loyalty';
 import { FakeTransport } from '../backend/FakeTransport';
 import { createSmsDispatch } from '../backend/sms';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -49,6 +50,7 @@ export function createTestContext(options: { settings?: Partial<Settings> } = {}
     platform,
     backend,
     sms: createSmsDispatch(backend, settings, platform.log),
+    loyalty: createLoyaltyService(transport, settings),
     nav,
     t: (_key, fallback) => fallback,
     useLanguage: (name) => {
