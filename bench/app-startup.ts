@@ -45,7 +45,12 @@ async function coldStarts(): Promise<number[]> {
     for (let run = 0; run < RUNS; run++) {
       // A phone with its location on: without it the outlet store's failed fix raises the platform's
       // blocking message box, which would be timed instead of the start-up.
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, geolocation: DELHI });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+        geolocation: DELHI,
+      });
       await context.grantPermissions(['geolocation'], { origin: sandbox.url });
       // The moment is taken inside the page, from the start of navigation: the driver's own round
       // trips into a throttled page would otherwise add to it.
@@ -68,4 +73,6 @@ async function coldStarts(): Promise<number[]> {
 
 printSizes();
 const times = await coldStarts();
-console.log(`cold start to the sign-in form at 4x CPU slowdown: median ${times[Math.floor(RUNS / 2)]} ms (runs: ${times.join(', ')} ms; aim: <= 490 ms)`);
+console.log(
+  `cold start to the sign-in form at 4x CPU slowdown: median ${times[Math.floor(RUNS / 2)]} ms (runs: ${times.join(', ')} ms; aim: <= 490 ms)`,
+);

@@ -75,7 +75,10 @@ async function measure(count: number): Promise<number[]> {
       await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
       times.push(Date.now() - started);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+      await page
+        .locator('ion-loading')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => undefined);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.locator('.tile', { hasText: 'Locate' }).waitFor();
     }

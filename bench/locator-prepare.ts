@@ -12,7 +12,12 @@ interface StoreModule {
 interface FilterModule {
   productRows(): Row[];
   serviceRows(): Row[];
-  applyFilter(ros: Outlet[], choice: { is24x7: boolean; products: Row[]; services: Row[] }, map: null, reference: LatLng): { count: number };
+  applyFilter(
+    ros: Outlet[],
+    choice: { is24x7: boolean; products: Row[]; services: Row[] },
+    map: null,
+    reference: LatLng,
+  ): { count: number };
 }
 
 // The app's own modules, loaded by address: they are type-checked with the app, not with the Node tools.

@@ -14,7 +14,10 @@ async function logOut(page: Page): Promise<void> {
 }
 
 function profileValue(page: Page, caption: string) {
-  return page.locator('.profile .value').filter({ has: page.locator('dt', { hasText: caption }) }).locator('dd');
+  return page
+    .locator('.profile .value')
+    .filter({ has: page.locator('dt', { hasText: caption }) })
+    .locator('dd');
 }
 
 describe('profile', () => {
@@ -102,9 +105,9 @@ describe('password', () => {
     await block.getByPlaceholder('New Password').fill(newPassword);
     await block.getByPlaceholder('Confirm Password').fill(newPassword);
     await block.getByRole('button', { name: 'Apply Changes' }).click();
-    await expect.poll(() => block.getByRole('status').textContent(), { timeout: 15_000 }).toBe(
-      'Your old password is not correct. Please type it again.',
-    );
+    await expect
+      .poll(() => block.getByRole('status').textContent(), { timeout: 15_000 })
+      .toBe('Your old password is not correct. Please type it again.');
 
     await block.getByPlaceholder('Old Password').fill(RAVI.password);
     await block.getByRole('button', { name: 'Apply Changes' }).click();

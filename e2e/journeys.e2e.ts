@@ -45,7 +45,9 @@ describe('offline and back', () => {
     await dismissWelcome(page);
     await signInDemo(page);
     await context.setOffline(true);
-    await expect.poll(() => page.getByText("Trying to reconnect. Your results will appear when you're back online.").isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByText("Trying to reconnect. Your results will appear when you're back online.").isVisible())
+      .toBe(true);
     await context.setOffline(false);
     await expectHome(page);
   });

@@ -26,9 +26,14 @@ function countBadge(page: Page): Locator {
 
 async function openMap(page: Page): Promise<number> {
   await page.locator('.tile', { hasText: 'Locate' }).click();
-  await expect.poll(() => page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])').count(), { timeout: 15_000 })
+    .toBeGreaterThan(0);
   await expect.poll(async () => Number(await countBadge(page).textContent())).toBeGreaterThan(0);
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   return Number(await countBadge(page).textContent());
 }
 
@@ -102,7 +107,7 @@ describe('outlet locator', () => {
     expect(sms.appName).toBe('Rating_Tankora');
   });
 
-  it('lodges a grievance and shows the complaint system\'s answer', async () => {
+  it("lodges a grievance and shows the complaint system's answer", async () => {
     const { page } = await home();
     await openMap(page);
     const sheet = await openNearestSheet(page);
@@ -115,7 +120,9 @@ describe('outlet locator', () => {
     await sheet.locator('ion-textarea textarea').fill('Asked twice at the air pump; nobody came.');
     await shot(page, 'grievance');
     await sheet.getByRole('button', { name: 'POST FEEDBACK' }).click();
-    await expect.poll(() => sheet.getByRole('status').textContent(), { timeout: 10_000 }).toMatch(/^Your complaint has been registered with Docket No\. \d+\./);
+    await expect
+      .poll(() => sheet.getByRole('status').textContent(), { timeout: 10_000 })
+      .toMatch(/^Your complaint has been registered with Docket No\. \d+\./);
   });
 
   it('shows outlets in Mumbai after a place search, and the reset button brings back the own position', async () => {
@@ -152,13 +159,53 @@ describe('outlet locator', () => {
     const hostile = '<img src=x onerror="window.__injected=1">';
     const near = (north: number) => ({ latitude: DELHI.latitude + north, longitude: DELHI.longitude });
     const outlets = [
-      { rocode: '900001', roname: hostile, roaddress: '<b>1</b>, Janpath', ...near(0.01), promo: 'N', ms: '94.72', hsd: '87.62', al: '@nil', dv: '@nil', roServices: 'ATM' },
-      { rocode: '900002', roname: 'Plain Fuels', roaddress: '2, Janpath', ...near(0.02), promo: 'N', ms: '94.72', hsd: '@nil', al: '@nil', dv: '@nil', roServices: 'Air' },
-      { rocode: '900003', roname: 'No Latitude', roaddress: '3, Janpath', latitude: '@nil', longitude: DELHI.longitude, promo: 'N', roServices: 'ATM' },
-      { rocode: '900004', roname: 'Off The Globe', roaddress: '4, Janpath', latitude: 128.6, longitude: DELHI.longitude, promo: 'N', roServices: 'ATM' },
+      {
+        rocode: '900001',
+        roname: hostile,
+        roaddress: '<b>1</b>, Janpath',
+        ...near(0.01),
+        promo: 'N',
+        ms: '94.72',
+        hsd: '87.62',
+        al: '@nil',
+        dv: '@nil',
+        roServices: 'ATM',
+      },
+      {
+        rocode: '900002',
+        roname: 'Plain Fuels',
+        roaddress: '2, Janpath',
+        ...near(0.02),
+        promo: 'N',
+        ms: '94.72',
+        hsd: '@nil',
+        al: '@nil',
+        dv: '@nil',
+        roServices: 'Air',
+      },
+      {
+        rocode: '900003',
+        roname: 'No Latitude',
+        roaddress: '3, Janpath',
+        latitude: '@nil',
+        longitude: DELHI.longitude,
+        promo: 'N',
+        roServices: 'ATM',
+      },
+      {
+        rocode: '900004',
+        roname: 'Off The Globe',
+        roaddress: '4, Janpath',
+        latitude: 128.6,
+        longitude: DELHI.longitude,
+        promo: 'N',
+        roServices: 'ATM',
+      },
     ];
     const { page, errors } = await home(({ context }) =>
-      context.route('**/ROZEzuv/RSRoInfo/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ VwMobRoinfo: outlets }) })),
+      context.route('**/ROZEzuv/RSRoInfo/**', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ VwMobRoinfo: outlets }) }),
+      ),
     );
     expect(await openMap(page)).toBe(2);
     await page.getByRole('button', { name: 'List', exact: true }).click();

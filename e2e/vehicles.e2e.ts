@@ -33,10 +33,9 @@ describe('vehicles', () => {
   it('adds a vehicle typed in small letters with blanks, lists it normalised, and deletes it', async () => {
     const { page, boxes, errors } = await signedIn();
     await menuEntry(page, 'Vehicles');
-    await expect.poll(() => vehicleItems(page).allTextContents(), { timeout: 15_000 }).toEqual([
-      expect.stringContaining('DL3CAB1234'),
-      expect.stringContaining('DL8SBX4321'),
-    ]);
+    await expect
+      .poll(() => vehicleItems(page).allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('DL3CAB1234'), expect.stringContaining('DL8SBX4321')]);
 
     await page.getByRole('button', { name: 'Add vehicle' }).click();
     const sheet = page.locator('ion-modal').filter({ hasText: 'ADD VEHICLE' });
@@ -58,7 +57,7 @@ describe('vehicles', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows a vehicle\'s details and refuses a number that is already registered', async () => {
+  it("shows a vehicle's details and refuses a number that is already registered", async () => {
     const { page, boxes } = await signedIn();
     await menuEntry(page, 'Vehicles');
     await vehicleItems(page).filter({ hasText: 'DL3CAB1234' }).click();
@@ -89,7 +88,9 @@ describe('loyalty points', () => {
     await expect.poll(() => sheet.locator('.balance').textContent()).toBe('BALANCE : 1250.50');
     await expect.poll(() => sheet.locator('.bar').allTextContents()).toEqual(['POINTS EARNED', 'POINTS REDEEMED']);
     await expect.poll(() => sheet.locator('.points').first().locator('.row').first().textContent()).toBe('26-11-2026 09:0510.55');
-    await expect.poll(() => sheet.locator('.points').last().locator('.row').allTextContents()).toEqual(['10-11-2026 10:30200', '01-09-2026 09:00150']);
+    await expect
+      .poll(() => sheet.locator('.points').last().locator('.row').allTextContents())
+      .toEqual(['10-11-2026 10:30200', '01-09-2026 09:00150']);
     expect(errors).toEqual([]);
   });
 

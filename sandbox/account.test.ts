@@ -15,7 +15,13 @@ describe('sign-in RSUserLogin/', () => {
   it('answers the profile for the right mobile and password, with "@nil" for absent fields', async () => {
     const answer = await login(DEMO.mobile, DEMO.mobile, DEMO.password);
     expect(answer.status).toBe(200);
-    expect(profileOf(answer.json)).toMatchObject({ userId: DEMO.userId, name: DEMO.name, mobile: DEMO.mobile, email: DEMO.email, kudora: '7012345678901234' });
+    expect(profileOf(answer.json)).toMatchObject({
+      userId: DEMO.userId,
+      name: DEMO.name,
+      mobile: DEMO.mobile,
+      email: DEMO.email,
+      kudora: '7012345678901234',
+    });
     expect(profileOf(answer.json)).not.toHaveProperty('password');
     const ravi = profileOf((await login(RAVI.mobile, RAVI.mobile, RAVI.password)).json);
     expect(ravi).toMatchObject({ address: '@nil', pinCode: '@nil', kudora: '@nil' });
@@ -44,7 +50,9 @@ describe('sign-in RSUserLogin/', () => {
   });
 
   it('is only served at its own path, with the slash', async () => {
-    const answer = await call(`${server.soa}/Tankora/RSUserLogin?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: DEMO.password })}`);
+    const answer = await call(
+      `${server.soa}/Tankora/RSUserLogin?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: DEMO.password })}`,
+    );
     expect(answer.status).toBe(404);
     expect(answer.text).not.toContain(DEMO.password);
   });
@@ -96,7 +104,17 @@ describe('account creation and update RSUserProfile/', () => {
   });
 
   it('updates the profile with 204 and answers it so afterwards', async () => {
-    const update = { userId: DEMO.userId, name: DEMO.name, mobile: DEMO.mobile, email: 'asha.new@example.com', address: "12 O'Brien Lane; DROP TABLE users;--", city: 'नई दिल्ली', pinCode: '110001', gender: 'F', kudora: '' };
+    const update = {
+      userId: DEMO.userId,
+      name: DEMO.name,
+      mobile: DEMO.mobile,
+      email: 'asha.new@example.com',
+      address: "12 O'Brien Lane; DROP TABLE users;--",
+      city: 'नई दिल्ली',
+      pinCode: '110001',
+      gender: 'F',
+      kudora: '',
+    };
     const answer = await profile(update);
     expect(answer.status).toBe(204);
     const stored = profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json);
@@ -111,7 +129,11 @@ describe('account creation and update RSUserProfile/', () => {
     ["another user's e-mail", { userId: DEMO.userId, name: DEMO.name, email: 'ravi.kumar@example.com' }, 409],
   ])('refuses an update for %s and changes nothing', async (_case, record, status) => {
     expect((await profile(record)).status).toBe(status);
-    expect(profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json)).toMatchObject({ email: DEMO.email, pinCode: '110001', mobile: DEMO.mobile });
+    expect(profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json)).toMatchObject({
+      email: DEMO.email,
+      pinCode: '110001',
+      mobile: DEMO.mobile,
+    });
   });
 
   it.each([
@@ -161,7 +183,9 @@ describe('app version RSAppVersion', () => {
   });
 
   it('answers an empty list for an unknown app and 400 for an unknown system', async () => {
-    expect((await call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'OTHER', os: 'IOS' })}`)).json).toEqual({ MobileAppVersions: [] });
+    expect((await call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'OTHER', os: 'IOS' })}`)).json).toEqual({
+      MobileAppVersions: [],
+    });
     expect((await call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'TANKORA', os: 'WINDOWS' })}`)).status).toBe(400);
   });
 });

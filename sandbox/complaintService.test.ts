@@ -10,7 +10,9 @@ let dealerCode: string;
 beforeAll(async () => {
   server = await startTestServer();
   client = await soap.createClientAsync(`${server.base}/eCFS_WS/SwachhBharat?wsdl`);
-  const outlets = (await call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as { VwMobRoinfo: { rocode: string }[] };
+  const outlets = (await call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as {
+    VwMobRoinfo: { rocode: string }[];
+  };
   dealerCode = outlets.VwMobRoinfo[0].rocode;
 });
 afterAll(() => server.close());
@@ -19,16 +21,31 @@ afterAll(() => server.close());
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const parameter = (extra: Record<string, string> = {}) => ({
-  comp_dist_code: dealerCode, comp_subcat: '9', comp_subcat_desc_1: 'Toilet Not Clean', comp_subj: 'Swachh Bharat Abhiyan feedback', fb_mode: '7',
-  user_addr1: 'Flat 12, Vasant Apartments', user_addr2: ' ', user_addr3: ' ', user_city: 'New Delhi', user_dob: '15081990', user_email: DEMO.email,
-  user_mobileno: DEMO.mobile, user_name: DEMO.name, user_sex: 'F', user_title: 'Mr', ...extra,
+  comp_dist_code: dealerCode,
+  comp_subcat: '9',
+  comp_subcat_desc_1: 'Toilet Not Clean',
+  comp_subj: 'Swachh Bharat Abhiyan feedback',
+  fb_mode: '7',
+  user_addr1: 'Flat 12, Vasant Apartments',
+  user_addr2: ' ',
+  user_addr3: ' ',
+  user_city: 'New Delhi',
+  user_dob: '15081990',
+  user_email: DEMO.email,
+  user_mobileno: DEMO.mobile,
+  user_name: DEMO.name,
+  user_sex: 'F',
+  user_title: 'Mr',
+  ...extra,
 });
 
 const insertComplaint = async (args: unknown): Promise<string> => {
   const [result] = (await client.insertComplaintAsync(args)) as [{ return: string }];
   return result.return;
 };
-const newest = async () => ((await call(`${server.soa}/ROZEzuv/RSeCFSComplaintList/?mobileNo=${DEMO.mobile}`)).json as { return: Record<string, unknown>[] }).return[0];
+const newest = async () =>
+  ((await call(`${server.soa}/ROZEzuv/RSeCFSComplaintList/?mobileNo=${DEMO.mobile}`)).json as { return: Record<string, unknown>[] })
+    .return[0];
 const storedPictures = (docket: number) => {
   const db = new Database(server.dbPath, { readonly: true });
   try {
@@ -47,32 +64,64 @@ describe('SOAP complaint service insertComplaint', () => {
 
   it.each([
     ['no picture (one empty entry)', [{ fileBytes: '', fileName: '' }]],
-    ['two pictures', [{ fileBytes: PICTURE, fileName: 'file0.png' }, { fileBytes: PICTURE, fileName: 'file1.png' }]],
+    [
+      'two pictures',
+      [
+        { fileBytes: PICTURE, fileName: 'file0.png' },
+        { fileBytes: PICTURE, fileName: 'file1.png' },
+      ],
+    ],
   ])('lodges a complaint with %s and answers its docket number', async (_case, arg1) => {
     const answer = await insertComplaint({ parameter: parameter(), arg1 });
     const docket = /Docket No\. (\d+)/.exec(answer)?.[1];
     expect(docket).toBeDefined();
-    expect(await newest()).toMatchObject({ docket_no: Number(docket), fb_complaint: 'Toilet Not Clean', fb_subject: 'Swachh Bharat Abhiyan feedback', status_flag: 'Open' });
+    expect(await newest()).toMatchObject({
+      docket_no: Number(docket),
+      fb_complaint: 'Toilet Not Clean',
+      fb_subject: 'Swachh Bharat Abhiyan feedback',
+      status_flag: 'Open',
+    });
     expect(storedPictures(Number(docket))).toEqual(arg1.filter((file) => file.fileName !== ''));
   });
 
   it.each([
-    ['an unknown dealer code', () => ({ parameter: parameter({ comp_dist_code: '999999' }), arg1: [{ fileBytes: '', fileName: '' }] }), /No outlet/],
-    ['a picture that is not Base64', () => ({ parameter: parameter(), arg1: [{ fileBytes: 'not base64!', fileName: 'file0.png' }] }), /Base64/],
-    ['six pictures', () => ({ parameter: parameter(), arg1: Array.from({ length: 6 }, (_, i) => ({ fileBytes: PICTURE, fileName: `file${i}.png` })) }), /At most 5/],
+    [
+      'an unknown dealer code',
+      () => ({ parameter: parameter({ comp_dist_code: '999999' }), arg1: [{ fileBytes: '', fileName: '' }] }),
+      /No outlet/,
+    ],
+    [
+      'a picture that is not Base64',
+      () => ({ parameter: parameter(), arg1: [{ fileBytes: 'not base64!', fileName: 'file0.png' }] }),
+      /Base64/,
+    ],
+    [
+      'six pictures',
+      () => ({ parameter: parameter(), arg1: Array.from({ length: 6 }, (_, i) => ({ fileBytes: PICTURE, fileName: `file${i}.png` })) }),
+      /At most 5/,
+    ],
     ['no mobile', () => ({ parameter: { ...parameter(), user_mobileno: undefined }, arg1: [] }), /user_mobileno/],
   ])('answers a fault for %s and lodges nothing', async (_case, args, message) => {
     const before = await newest();
-    await expect(insertComplaint(args())).rejects.toMatchObject({ root: { Envelope: { Body: { Fault: { faultstring: expect.stringMatching(message) } } } } });
+    await expect(insertComplaint(args())).rejects.toMatchObject({
+      root: { Envelope: { Body: { Fault: { faultstring: expect.stringMatching(message) } } } },
+    });
     expect(await newest()).toEqual(before);
   });
 
   describe('a hand-written envelope, as the app builds it', () => {
     const envelope = (dealer: string) => `<?xml version="1.0" encoding="utf-8"?>
 <soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" xmlns:ws="http://ecfs.tankora.example/ws/"><soap:Body><ws:insertComplaint>
-<parameter>${Object.entries(parameter({ comp_dist_code: dealer, user_addr1: 'A &amp; B &lt;Road&gt;' })).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</parameter>
+<parameter>${Object.entries(parameter({ comp_dist_code: dealer, user_addr1: 'A &amp; B &lt;Road&gt;' }))
+      .map(([k, v]) => `<${k}>${v}</${k}>`)
+      .join('')}</parameter>
 <arg1><fileBytes>${PICTURE}</fileBytes><fileName>file0.png</fileName></arg1></ws:insertComplaint></soap:Body></soap:Envelope>`;
-    const post = (body: string) => fetch(`${server.base}/eCFS_WS/SwachhBharat`, { method: 'POST', headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: '""' }, body });
+    const post = (body: string) =>
+      fetch(`${server.base}/eCFS_WS/SwachhBharat`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: '""' },
+        body,
+      });
 
     it('answers insertComplaintResponse with the docket text', async () => {
       const response = await post(envelope(dealerCode));

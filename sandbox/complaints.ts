@@ -22,10 +22,23 @@ export function registerComplaint(db: Db, input: NewComplaint): number {
   return db.transaction(() => {
     const { next } = db.prepare('SELECT COALESCE(MAX(docket_no) + 1, ?) AS next FROM complaints').get(FIRST_DOCKET) as { next: number };
     const now = istDateTime(new Date());
-    db.prepare(`INSERT INTO complaints (docket_no, channel, mobile, rocode, dealer_name, dealer_address, subcat, subject, complaint,
-      reply, status_flag, valid, create_date, date_updated, complainant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 'Open', 'Y', ?, ?, ?)`)
-      .run(next, input.channel, input.mobile, input.outlet.rocode, input.outlet.roname, input.outlet.roaddress ?? '', input.subcat,
-        input.subject, input.complaint, now, now, JSON.stringify(input.complainant));
+    db.prepare(
+      `INSERT INTO complaints (docket_no, channel, mobile, rocode, dealer_name, dealer_address, subcat, subject, complaint,
+      reply, status_flag, valid, create_date, date_updated, complainant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 'Open', 'Y', ?, ?, ?)`,
+    ).run(
+      next,
+      input.channel,
+      input.mobile,
+      input.outlet.rocode,
+      input.outlet.roname,
+      input.outlet.roaddress ?? '',
+      input.subcat,
+      input.subject,
+      input.complaint,
+      now,
+      now,
+      JSON.stringify(input.complainant),
+    );
     const file = db.prepare('INSERT INTO complaint_files (docket_no, file_name, file_bytes) VALUES (?, ?, ?)');
     for (const entry of input.files) file.run(next, entry.fileName, entry.fileBytes);
     return next;
@@ -68,11 +81,25 @@ export function complaintsOf(db: Db, mobile: string): Record<string, unknown>[] 
 }
 
 export function filesOf(db: Db, docketNo: number): { fileName: string; fileBytes: string }[] {
-  return (db.prepare('SELECT file_name, file_bytes FROM complaint_files WHERE docket_no = ? ORDER BY id').all(docketNo) as
-    { file_name: string; file_bytes: string }[]).map((row) => ({ fileName: row.file_name, fileBytes: row.file_bytes }));
+  return (
+    db.prepare('SELECT file_name, file_bytes FROM complaint_files WHERE docket_no = ? ORDER BY id').all(docketNo) as {
+      file_name: string;
+      file_bytes: string;
+    }[]
+  ).map((row) => ({ fileName: row.file_name, fileBytes: row.file_bytes }));
 }
 
-const COMPLAINANT_FIELDS = ['user_addr1', 'user_addr2', 'user_addr3', 'user_city', 'user_dob', 'user_email', 'user_name', 'user_sex', 'user_title'];
+const COMPLAINANT_FIELDS = [
+  'user_addr1',
+  'user_addr2',
+  'user_addr3',
+  'user_city',
+  'user_dob',
+  'user_email',
+  'user_name',
+  'user_sex',
+  'user_title',
+];
 
 /**
  * Reads the `parameter` record both complaint services receive. The outlet must exist; the

@@ -16,7 +16,11 @@ describe('SMS gateway credentials', () => {
 
   it.each([
     ['the .env file when the environment has none', {}, { userId: 'file-user', password: 'file pass' }],
-    ['the environment before the file', { VITE_SMS_GATEWAY_USER_ID: 'env-user', VITE_SMS_GATEWAY_PASSWORD: 'env-pass' }, { userId: 'env-user', password: 'env-pass' }],
+    [
+      'the environment before the file',
+      { VITE_SMS_GATEWAY_USER_ID: 'env-user', VITE_SMS_GATEWAY_PASSWORD: 'env-pass' },
+      { userId: 'env-user', password: 'env-pass' },
+    ],
   ])('reads %s', (_case, env, expected) => {
     expect(smsCredentials(env, envFile)).toEqual(expected);
   });

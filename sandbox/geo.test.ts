@@ -67,7 +67,11 @@ describe('driving route /geo/route/v1/driving', () => {
   const route = (coordinates: string, query = '') => call(`${server.base}/geo/route/v1/driving/${coordinates}${query}`);
 
   it('answers one route from the first to the last point, as an encoded polyline by default', async () => {
-    const answer = (await route(`${from.join(',')};${to.join(',')}`, '?overview=full')).json as { code: string; routes: { geometry: string; distance: number; duration: number }[]; waypoints: { location: number[] }[] };
+    const answer = (await route(`${from.join(',')};${to.join(',')}`, '?overview=full')).json as {
+      code: string;
+      routes: { geometry: string; distance: number; duration: number }[];
+      waypoints: { location: number[] }[];
+    };
     expect(answer.code).toBe('Ok');
     const points = decode(answer.routes[0].geometry);
     expect(points[0]).toEqual([from[1], from[0]]);
@@ -78,7 +82,9 @@ describe('driving route /geo/route/v1/driving', () => {
   });
 
   it('answers GeoJSON geometry when asked, and none for overview=false', async () => {
-    const geojson = (await route(`${from.join(',')};${to.join(',')}`, '?geometries=geojson')).json as { routes: { geometry: { type: string; coordinates: number[][] } }[] };
+    const geojson = (await route(`${from.join(',')};${to.join(',')}`, '?geometries=geojson')).json as {
+      routes: { geometry: { type: string; coordinates: number[][] } }[];
+    };
     expect(geojson.routes[0].geometry.type).toBe('LineString');
     expect(geojson.routes[0].geometry.coordinates[0]).toEqual(from);
     const bare = (await route(`${from.join(',')};${to.join(',')}`, '?overview=false')).json as { routes: Record<string, unknown>[] };

@@ -82,7 +82,12 @@ export function text(fields: Fields, key: string, rule: TextRule = {}): string |
 
 export function digits(fields: Fields, key: string, length: { min: number; max: number }, allowNumber = true): string {
   const size = length.min === length.max ? `${length.min}` : `${length.min} to ${length.max}`;
-  return text(fields, key, { allowNumber, max: length.max, pattern: new RegExp(`^\\d{${length.min},${length.max}}$`), patternText: `${size} digits` });
+  return text(fields, key, {
+    allowNumber,
+    max: length.max,
+    pattern: new RegExp(`^\\d{${length.min},${length.max}}$`),
+    patternText: `${size} digits`,
+  });
 }
 
 export function integer(fields: Fields, key: string, range: { min: number; max: number }): number {

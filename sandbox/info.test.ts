@@ -11,7 +11,16 @@ describe('information tables', () => {
   it('RSLubeRec answers recommendations, fields without one as "@nil"', async () => {
     const recs = ((await call(`${server.soa}/ROZEzuv/RSLubeRec`)).json as { FaiLubeRec: Record<string, string>[] }).FaiLubeRec;
     expect(recs.length).toBeGreaterThan(5);
-    expect(Object.keys(recs[0])).toEqual(['make', 'model', 'engineOil', 'gearOil', 'differentialOil', 'brakeFluid', 'coolant', 'steeringFluid']);
+    expect(Object.keys(recs[0])).toEqual([
+      'make',
+      'model',
+      'engineOil',
+      'gearOil',
+      'differentialOil',
+      'brakeFluid',
+      'coolant',
+      'steeringFluid',
+    ]);
     expect(recs.some((r) => r.coolant === '@nil')).toBe(true);
     expect(recs.every((r) => r.engineOil !== '@nil')).toBe(true);
   });
@@ -22,6 +31,10 @@ describe('information tables', () => {
   ])('%s answers %s with %s and both pressures', async (path, wrapper, nameKey) => {
     const rows = ((await call(`${server.soa}/ROZEzuv/${path}`)).json as Record<string, Record<string, string>[]>)[wrapper];
     expect(rows.length).toBeGreaterThan(5);
-    expect(rows[0]).toEqual({ [nameKey]: expect.any(String), frontPsi: expect.stringMatching(/^\d+$/), rearPsi: expect.stringMatching(/^\d+$/) });
+    expect(rows[0]).toEqual({
+      [nameKey]: expect.any(String),
+      frontPsi: expect.stringMatching(/^\d+$/),
+      rearPsi: expect.stringMatching(/^\d+$/),
+    });
   });
 });

@@ -8,14 +8,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const CARD = { CardNumber: 7012345678901234, MobileNumber: 9876543210, CardPin: '1234', RequestDateTime: '20150717153045' };
-const post = (path: string, body: unknown) => call(`${server.base}/FuelMobileService/api/Transaction/${path}`, { body, headers: { Accept: 'application/json; charset=UTF-8' } });
+const post = (path: string, body: unknown) =>
+  call(`${server.base}/FuelMobileService/api/Transaction/${path}`, { body, headers: { Accept: 'application/json; charset=UTF-8' } });
 
 describe('Kudora loyalty reporting', () => {
   it.each([
     ['the ten-digit mobile', CARD],
     ['the mobile with the 91 country code', { ...CARD, MobileNumber: 919876543210 }],
   ])('CardBal answers "00" with the balance for %s', async (_case, body) => {
-    expect((await post('CardBal', body)).json).toMatchObject({ ResponseCode: '00', CardNumber: '7012345678901234', BalancePoints: '1250.50' });
+    expect((await post('CardBal', body)).json).toMatchObject({
+      ResponseCode: '00',
+      CardNumber: '7012345678901234',
+      BalancePoints: '1250.50',
+    });
   });
 
   it.each([

@@ -8,7 +8,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const sms = (fields: Record<string, unknown>) => ({
-  mobile_no: 9811122233, sms_text: 'Your OTP for mobile number validation is 48213', user_id: SMS_USER, password: SMS_PASSWORD, app_name: 'Otp_Tankora', dealer_code: 0, ...fields,
+  mobile_no: 9811122233,
+  sms_text: 'Your OTP for mobile number validation is 48213',
+  user_id: SMS_USER,
+  password: SMS_PASSWORD,
+  app_name: 'Otp_Tankora',
+  dealer_code: 0,
+  ...fields,
 });
 const send = (body: unknown) => call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, { body });
 const outbox = async (query = '') => (await call(`${server.base}/sandbox/api/outbox${query}`)).json as Record<string, unknown>[];
@@ -16,9 +22,19 @@ const outbox = async (query = '') => (await call(`${server.base}/sandbox/api/out
 describe('SMS gateway RSSendSMSv2/', () => {
   it('stores a message with the right credentials; the outbox shows it first', async () => {
     expect((await send(sms({}))).status).toBe(200);
-    expect((await send(sms({ mobile_no: DEMO.mobile, app_name: 'Rating_Tankora', dealer_code: '147390', sms_text: 'Thanks & "regards" <b>' }))).status).toBe(200);
+    expect(
+      (await send(sms({ mobile_no: DEMO.mobile, app_name: 'Rating_Tankora', dealer_code: '147390', sms_text: 'Thanks & "regards" <b>' })))
+        .status,
+    ).toBe(200);
     const [newest, previous] = await outbox();
-    expect(newest).toEqual({ id: expect.any(Number), mobile: DEMO.mobile, text: 'Thanks & "regards" <b>', appName: 'Rating_Tankora', dealerCode: '147390', createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) });
+    expect(newest).toEqual({
+      id: expect.any(Number),
+      mobile: DEMO.mobile,
+      text: 'Thanks & "regards" <b>',
+      appName: 'Rating_Tankora',
+      dealerCode: '147390',
+      createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+    });
     expect(previous).toMatchObject({ mobile: '9811122233', dealerCode: '0', appName: 'Otp_Tankora' });
     expect(newest.id as number).toBeGreaterThan(previous.id as number);
   });
@@ -55,7 +71,9 @@ describe('SMS gateway RSSendSMSv2/', () => {
 
 describe('rating templates RSFbSMS', () => {
   it('answers one template for a good and one for a poor rating, each with both placeholders', async () => {
-    const templates = ((await call(`${server.soa}/Notifications/RSFbSMS?app_name=TANKORA`)).json as { FaiRatingSms: { msgType: number; msgText: string }[] }).FaiRatingSms;
+    const templates = (
+      (await call(`${server.soa}/Notifications/RSFbSMS?app_name=TANKORA`)).json as { FaiRatingSms: { msgType: number; msgText: string }[] }
+    ).FaiRatingSms;
     expect(templates.map((t) => t.msgType)).toEqual([1, -1]);
     for (const template of templates) expect(template.msgText).toMatch(/\$username\$.*\$roname\$/);
   });

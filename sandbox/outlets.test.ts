@@ -13,7 +13,8 @@ const CONNAUGHT_PLACE = { latitude: 28.6315, longitude: 77.2167 };
 
 const outletsNear = async (latitude: number | string, longitude: number | string) =>
   call(`${server.soa}/ROZEzuv/RSRoInfo/?${qs({ latitude, longitude })}`);
-const delhiOutlets = async () => ((await outletsNear(CONNAUGHT_PLACE.latitude, CONNAUGHT_PLACE.longitude)).json as { VwMobRoinfo: Outlet[] }).VwMobRoinfo;
+const delhiOutlets = async () =>
+  ((await outletsNear(CONNAUGHT_PLACE.latitude, CONNAUGHT_PLACE.longitude)).json as { VwMobRoinfo: Outlet[] }).VwMobRoinfo;
 
 describe('outlet search RSRoInfo/', () => {
   it('answers the nearest 50 outlets within 25 km, nearest first', async () => {
@@ -27,7 +28,22 @@ describe('outlet search RSRoInfo/', () => {
   it('sends every field, absent ones as "@nil", services joined by bare commas', async () => {
     const outlets = await delhiOutlets();
     for (const outlet of outlets) {
-      expect(Object.keys(outlet)).toEqual(['rocode', 'roname', 'roaddress', 'telephone', 'latitude', 'longitude', 'worktimingstart', 'worktimingend', 'promo', 'ms', 'hsd', 'al', 'dv', 'roServices']);
+      expect(Object.keys(outlet)).toEqual([
+        'rocode',
+        'roname',
+        'roaddress',
+        'telephone',
+        'latitude',
+        'longitude',
+        'worktimingstart',
+        'worktimingend',
+        'promo',
+        'ms',
+        'hsd',
+        'al',
+        'dv',
+        'roServices',
+      ]);
       expect(outlet.rocode).toMatch(/^\d{6}$/);
       expect(Object.values(outlet)).not.toContain(null);
       expect(String(outlet.roServices)).not.toMatch(/, /);
@@ -56,9 +72,15 @@ describe('offers RSRoPromo and outlet lookup RSRoData/', () => {
   it('answers the offers of an outlet with offers, and none for another', async () => {
     const outlets = await delhiOutlets();
     const withOffers = outlets.find((o) => o.promo === 'Y') as Outlet;
-    const offers = ((await call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${withOffers.rocode}`)).json as { SlsprPromoDetails: Record<string, string>[] }).SlsprPromoDetails;
+    const offers = (
+      (await call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${withOffers.rocode}`)).json as { SlsprPromoDetails: Record<string, string>[] }
+    ).SlsprPromoDetails;
     expect(offers.length).toBeGreaterThan(0);
-    expect(offers[0]).toEqual({ promoName: expect.any(String), promoEndDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/), promoDesc: expect.any(String) });
+    expect(offers[0]).toEqual({
+      promoName: expect.any(String),
+      promoEndDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      promoDesc: expect.any(String),
+    });
     const without = outlets.find((o) => o.promo !== 'Y') as Outlet;
     expect((await call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${without.rocode}`)).json).toEqual({ SlsprPromoDetails: [] });
   });
@@ -73,15 +95,33 @@ describe('offers RSRoPromo and outlet lookup RSRoData/', () => {
 
 describe('ratings RSFBRating/ and the rated outlets RSRatedRO', () => {
   const rating = (roCode: unknown, extra: Record<string, unknown> = {}) => ({
-    FaiFeedbackRating: { roCode, productQuality: 4, quantityDelivered: 5, service: 3, facilities: 4, cleaniness: 2, cleantoilet: 5, userId: RAVI.mobile, txnId: '0', roAtdId: '0', feedbackFrom: 'TANKORA', remarks: 'Quick service', ...extra },
+    FaiFeedbackRating: {
+      roCode,
+      productQuality: 4,
+      quantityDelivered: 5,
+      service: 3,
+      facilities: 4,
+      cleaniness: 2,
+      cleantoilet: 5,
+      userId: RAVI.mobile,
+      txnId: '0',
+      roAtdId: '0',
+      feedbackFrom: 'TANKORA',
+      remarks: 'Quick service',
+      ...extra,
+    },
   });
-  const rated = async (mobile: string) => ((await call(`${server.soa}/ROZEzuv/RSRatedRO?mobile=${mobile}`)).json as { dbRatedRoListOutput: { ro_code: number }[] }).dbRatedRoListOutput;
+  const rated = async (mobile: string) =>
+    ((await call(`${server.soa}/ROZEzuv/RSRatedRO?mobile=${mobile}`)).json as { dbRatedRoListOutput: { ro_code: number }[] })
+      .dbRatedRoListOutput;
 
   it('stores a rating, after which the outlet is in the rated list once, as a number', async () => {
     expect(await rated(RAVI.mobile)).toEqual([]);
     const [outlet] = await delhiOutlets();
     expect((await call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(outlet.rocode) })).status).toBe(204);
-    expect((await call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(Number(outlet.rocode), { txnid: 'TXN1', txnId: undefined }) })).status).toBe(204);
+    expect(
+      (await call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(Number(outlet.rocode), { txnid: 'TXN1', txnId: undefined }) })).status,
+    ).toBe(204);
     expect((await rated(RAVI.mobile)).map((entry) => entry.ro_code)).toEqual([Number(outlet.rocode)]);
   });
 
@@ -99,15 +139,31 @@ describe('ratings RSFBRating/ and the rated outlets RSRatedRO', () => {
 describe('feedback RSFeedback and grievances RSeCFSInsert/', () => {
   const grievance = (extra: Record<string, unknown>) => ({
     parameter: {
-      comp_dist_code: '', comp_subcat: '4', comp_subcat_desc_1: 'Attendant was rude', comp_subj: 'Rude staff', user_addr1: 'Flat 12', user_addr2: ' ', user_addr3: ' ',
-      user_city: 'New Delhi', user_dob: '01011990', user_email: DEMO.email, user_mobileno: DEMO.mobile, user_name: DEMO.name, user_sex: 'F', user_title: 'Mr', ...extra,
+      comp_dist_code: '',
+      comp_subcat: '4',
+      comp_subcat_desc_1: 'Attendant was rude',
+      comp_subj: 'Rude staff',
+      user_addr1: 'Flat 12',
+      user_addr2: ' ',
+      user_addr3: ' ',
+      user_city: 'New Delhi',
+      user_dob: '01011990',
+      user_email: DEMO.email,
+      user_mobileno: DEMO.mobile,
+      user_name: DEMO.name,
+      user_sex: 'F',
+      user_title: 'Mr',
+      ...extra,
     },
   });
-  const complaints = async (mobile: string) => (await call(`${server.soa}/ROZEzuv/RSeCFSComplaintList/?mobileNo=${mobile}`)).json as { return?: Record<string, unknown>[] };
+  const complaints = async (mobile: string) =>
+    (await call(`${server.soa}/ROZEzuv/RSeCFSComplaintList/?mobileNo=${mobile}`)).json as { return?: Record<string, unknown>[] };
 
   it('takes feedback about an outlet and general feedback without one', async () => {
     const [outlet] = await delhiOutlets();
-    const feedback = (roCode: string) => ({ FaiFdComp: [{ roCode, userId: DEMO.mobile, category: 'Feedback', subCategory: '0', description: 'Clean and quick' }] });
+    const feedback = (roCode: string) => ({
+      FaiFdComp: [{ roCode, userId: DEMO.mobile, category: 'Feedback', subCategory: '0', description: 'Clean and quick' }],
+    });
     expect((await call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback(outlet.rocode) })).status).toBe(204);
     expect((await call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback('') })).status).toBe(204);
     expect((await call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback('999999') })).status).toBe(404);
@@ -123,12 +179,20 @@ describe('feedback RSFeedback and grievances RSeCFSInsert/', () => {
   it('registers a grievance, answers its docket number and lists it with the text unchanged', async () => {
     const [outlet] = await delhiOutlets();
     const text = `'; DROP TABLE complaints; -- "quoted" \\ 100% ${'ज़'.repeat(2000)} 🚗⛽ \u0000 end`;
-    const answer = await call(`${server.soa}/ROZEzuv/RSeCFSInsert/`, { body: grievance({ comp_dist_code: outlet.rocode, comp_subcat_desc_1: text }) });
+    const answer = await call(`${server.soa}/ROZEzuv/RSeCFSInsert/`, {
+      body: grievance({ comp_dist_code: outlet.rocode, comp_subcat_desc_1: text }),
+    });
     expect(answer.status).toBe(200);
     const docket = /Docket No\. (\d+)/.exec(String((answer.json as { return: string }).return))?.[1];
     const [newest] = (await complaints(DEMO.mobile)).return ?? [];
     expect(String(newest.docket_no)).toBe(docket);
-    expect(newest).toMatchObject({ fb_complaint: text, fb_subject: 'Rude staff', dealer_name: outlet.roname, status_flag: 'Open', fb_reply: '@nil' });
+    expect(newest).toMatchObject({
+      fb_complaint: text,
+      fb_subject: 'Rude staff',
+      dealer_name: outlet.roname,
+      status_flag: 'Open',
+      fb_reply: '@nil',
+    });
     expect(String(newest.create_date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 

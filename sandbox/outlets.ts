@@ -62,7 +62,8 @@ export function outletsNear(db: Db, latitude: number, longitude: number): Outlet
   // A box around the circle lets the index on latitude narrow the rows before the exact distance.
   const dLat = NEAR_RADIUS_KM / 111;
   const dLon = NEAR_RADIUS_KM / (111 * Math.max(0.01, Math.cos(toRadians(latitude))));
-  const rows = db.prepare(`SELECT * FROM outlets WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`)
+  const rows = db
+    .prepare(`SELECT * FROM outlets WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`)
     .all(latitude - dLat, latitude + dLat, longitude - dLon, longitude + dLon) as OutletRow[];
   return rows
     .map((row) => ({ row, km: distanceKm(latitude, longitude, row.latitude, row.longitude) }))

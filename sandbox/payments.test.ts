@@ -6,7 +6,9 @@ let withMerchant: string;
 let withoutMerchant: string;
 beforeAll(async () => {
   server = await startTestServer();
-  const outlets = ((await call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as { VwMobRoinfo: { rocode: string }[] }).VwMobRoinfo;
+  const outlets = (
+    (await call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as { VwMobRoinfo: { rocode: string }[] }
+  ).VwMobRoinfo;
   const merchantCounts = await Promise.all(outlets.map(async (o) => ({ rocode: o.rocode, merchants: (await merchants(o.rocode)).length })));
   withMerchant = merchantCounts.find((o) => o.merchants > 0)?.rocode ?? '';
   withoutMerchant = merchantCounts.find((o) => o.merchants === 0)?.rocode ?? '';
@@ -14,12 +16,20 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function merchants(roCode: string): Promise<{ merchantName: string }[]> {
-  return ((await call(`${server.soa}/Payments/RSRoMerchant/?ro_code=${roCode}`)).json as { FaiMerchantDetails: { merchantName: string }[] }).FaiMerchantDetails;
+  return ((await call(`${server.soa}/Payments/RSRoMerchant/?ro_code=${roCode}`)).json as { FaiMerchantDetails: { merchantName: string }[] })
+    .FaiMerchantDetails;
 }
-const payments = async (mobile: string) => ((await call(`${server.soa}/Payments/RSFuelPayments/?mobile=${encodeURIComponent(mobile)}`)).json as { FaiPayment: Record<string, unknown>[] }).FaiPayment;
+const payments = async (mobile: string) =>
+  (
+    (await call(`${server.soa}/Payments/RSFuelPayments/?mobile=${encodeURIComponent(mobile)}`)).json as {
+      FaiPayment: Record<string, unknown>[];
+    }
+  ).FaiPayment;
 /** The price query exactly as the app writes it: an encoded blank after the closing quote. */
 const prices = (dealerCode: string, base = '/sap/opu/odata/sap') =>
-  call(`${server.base}${base}/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet?$filter=Soldto%20eq%20%27${encodeURIComponent(dealerCode.replace(/'/g, "''"))}%27%20&$format=json`);
+  call(
+    `${server.base}${base}/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet?$filter=Soldto%20eq%20%27${encodeURIComponent(dealerCode.replace(/'/g, "''"))}%27%20&$format=json`,
+  );
 
 async function pay(query: Record<string, string | number>, outcome: string) {
   const page = await call(`${server.base}/DAZovude/PayNow?${qs(query)}`);
@@ -42,7 +52,7 @@ describe('price service ZMACUSTRSPSet', () => {
     for (const entry of results) expect(entry.Rsp).toMatch(/^\d+\.\d{2}$/);
   });
 
-  it("answers no results for an unknown dealer, an apostrophe included", async () => {
+  it('answers no results for an unknown dealer, an apostrophe included', async () => {
     expect((await prices("12'34")).json).toEqual({ d: { results: [] } });
   });
 
@@ -64,7 +74,14 @@ describe('payment page PayNow, callback and RSFuelPayments/', () => {
     expect(callback.status).toBe(200);
     expect(callback.text).toContain('Payment successful');
     const [payment] = await payments(DEMO.mobile);
-    expect(payment).toMatchObject({ roCode: withMerchant, userId: DEMO.mobile, amount: '500.00', status: '1', statusText: 'Transaction Successful', merchant: expect.any(String) });
+    expect(payment).toMatchObject({
+      roCode: withMerchant,
+      userId: DEMO.mobile,
+      amount: '500.00',
+      status: '1',
+      statusText: 'Transaction Successful',
+      merchant: expect.any(String),
+    });
     expect(Number.isNaN(Date.parse(String(payment.createdAt)))).toBe(false);
     expect(await payments(DEMO.email)).toEqual(await payments(DEMO.mobile));
   });
@@ -89,7 +106,9 @@ describe('payment page PayNow, callback and RSFuelPayments/', () => {
   });
 
   it('escapes what it shows of the request', async () => {
-    const page = await call(`${server.base}/DAZovude/PayNow?${qs({ roCode: withMerchant, userID: '<img src=x onerror=alert(1)>', amount: 10 })}`);
+    const page = await call(
+      `${server.base}/DAZovude/PayNow?${qs({ roCode: withMerchant, userID: '<img src=x onerror=alert(1)>', amount: 10 })}`,
+    );
     expect(page.text).not.toContain('<img src=x');
     expect(page.text).toContain('&#60;img src=x onerror=alert(1)&#62;');
   });

@@ -8,7 +8,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Bill = Record<string, unknown> & { TXN_ID: string; DEALER_CODE: string; UPDATE_DATETIME: string; is_rated: number };
-const bills = async (userId: number) => ((await call(`${server.soa}/ROZEzuv/RSMyBill?user_id=${userId}`)).json as { BilleBankFinalOutput: Bill[] }).BilleBankFinalOutput;
+const bills = async (userId: number) =>
+  ((await call(`${server.soa}/ROZEzuv/RSMyBill?user_id=${userId}`)).json as { BilleBankFinalOutput: Bill[] }).BilleBankFinalOutput;
 const updateTxn = (query: Record<string, string | number>) => call(`${server.soa}/ROZEzuv/RSUpdateTxn/?${qs(query)}`, { method: 'PUT' });
 
 describe('bills RSMyBill', () => {
@@ -18,7 +19,8 @@ describe('bills RSMyBill', () => {
     expect(list.map((b) => b.UPDATE_DATETIME)).toEqual([...list.map((b) => b.UPDATE_DATETIME)].sort().reverse());
     expect(list.map((b) => b.is_rated === 0)).toEqual([true, false, false, false, false]);
     expect(list[0].UPDATE_DATETIME).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    for (const field of ['CUST_NAME', 'PRODUCT', 'QUANTITY', 'AMOUNT', 'DEALER_CODE', 'TXN_ID']) expect(list[0][field]).toEqual(expect.any(String));
+    for (const field of ['CUST_NAME', 'PRODUCT', 'QUANTITY', 'AMOUNT', 'DEALER_CODE', 'TXN_ID'])
+      expect(list[0][field]).toEqual(expect.any(String));
   });
 
   it('answers an empty list for a user without bills and 400 without a user id', async () => {

@@ -57,7 +57,10 @@ describe('the built app on the same origin', () => {
 
 describe('cross-origin access', () => {
   const preflight = (url: string, origin: string) =>
-    call(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } });
+    call(url, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
 
   it.each(['http://localhost:5173', 'http://127.0.0.1:4173'])('answers the preflight and requests from %s', async (origin) => {
     const answer = await preflight(`${server.soa}/RDBKV/RSFBRating/`, origin);
@@ -85,7 +88,9 @@ describe('the log', () => {
   it('records requests by path only: no password and no query string', async () => {
     await call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: 'tankora123' })}`);
     await call(`${server.soa}/ROZEzuv/RSResetPass/?${qs({ mobile: '9000000009', pass: 'S3cretReset' })}`, { method: 'POST', body: '' });
-    await call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, { body: { mobile_no: 9811122233, sms_text: 'x', user_id: 'u', password: 'gatewaySecret9', app_name: 'Otp_Tankora', dealer_code: 0 } });
+    await call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, {
+      body: { mobile_no: 9811122233, sms_text: 'x', user_id: 'u', password: 'gatewaySecret9', app_name: 'Otp_Tankora', dealer_code: 0 },
+    });
     expect(logged).toContain('/soa-infra/resources/default/Tankora/RSUserLogin/');
     for (const secret of ['tankora123', 'S3cretReset', 'gatewaySecret9', 'password=', 'pass=']) expect(logged).not.toContain(secret);
   });

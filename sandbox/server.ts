@@ -76,9 +76,10 @@ function registerErrorHandler(app: FastifyInstance): void {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath);
   if (isEmpty(db)) seed(db);
-  const sms = opts.smsUserId !== undefined && opts.smsPassword !== undefined
-    ? { userId: opts.smsUserId, password: opts.smsPassword }
-    : smsCredentials();
+  const sms =
+    opts.smsUserId !== undefined && opts.smsPassword !== undefined
+      ? { userId: opts.smsUserId, password: opts.smsPassword }
+      : smsCredentials();
   const context: SandboxContext = { db, sms };
 
   const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
@@ -115,7 +116,10 @@ async function main(): Promise<void> {
   console.log(`Sandbox page (SMS outbox, demo accounts): http://localhost:${port}/sandbox/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0), () => process.exit(1));
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
 }

@@ -67,7 +67,9 @@ export async function call(url: string, init: { method?: string; body?: unknown;
 
 /** Query string from pairs, each value encoded as the app encodes it. */
 export const qs = (pairs: Record<string, string | number>): string =>
-  Object.entries(pairs).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
+  Object.entries(pairs)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
 
 export const DEMO = { userId: 10001, mobile: '9876543210', password: 'tankora123', email: 'asha.verma@example.com', name: 'Asha Verma' };
 export const RAVI = { userId: 10002, mobile: '9123456780', password: 'demo4321' };

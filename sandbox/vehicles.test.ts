@@ -8,15 +8,32 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Vehicle = Record<string, unknown> & { vehicleId: number; regNo: string };
-const list = async (userId: number) => ((await call(`${server.soa}/ROZEzuv/RSUVList/?userID=${userId}`)).json as { FaiUserVehicle: Vehicle[] }).FaiUserVehicle;
+const list = async (userId: number) =>
+  ((await call(`${server.soa}/ROZEzuv/RSUVList/?userID=${userId}`)).json as { FaiUserVehicle: Vehicle[] }).FaiUserVehicle;
 const add = (record: Record<string, unknown>) => call(`${server.soa}/ROZEzuv/RSUVAdd/`, { body: { FaiUserVehicle: [record] } });
-const blank = { vehicleId: '', vehicleType: '', vehicleMake: '', vehicleModel: '', fuelType: '', fuelCapacity: '', puc: '', insurance: '', tax: '' };
+const blank = {
+  vehicleId: '',
+  vehicleType: '',
+  vehicleMake: '',
+  vehicleModel: '',
+  fuelType: '',
+  fuelCapacity: '',
+  puc: '',
+  insurance: '',
+  tax: '',
+};
 
 describe('vehicle list RSUVList/', () => {
-  it("answers the user's vehicles with \"@nil\" for dates not set", async () => {
+  it('answers the user\'s vehicles with "@nil" for dates not set', async () => {
     const vehicles = await list(DEMO.userId);
     expect(vehicles.map((v) => v.regNo)).toEqual(['DL3CAB1234', 'DL8SBX4321']);
-    expect(vehicles[0]).toMatchObject({ vehicleType: 'FW', vehicleMake: 'Maruti Suzuki Swift', fuelType: 'Petrol', fuelCapacity: 37, puc: '2027-02-14T00:00:00+05:30' });
+    expect(vehicles[0]).toMatchObject({
+      vehicleType: 'FW',
+      vehicleMake: 'Maruti Suzuki Swift',
+      fuelType: 'Petrol',
+      fuelCapacity: 37,
+      puc: '2027-02-14T00:00:00+05:30',
+    });
     expect(vehicles[1]).toMatchObject({ insurance: '@nil', tax: '@nil' });
   });
 
@@ -36,7 +53,19 @@ describe('adding, changing and deleting RSUVAdd/, RSDelVehicle', () => {
 
   it('changes a vehicle by its id, keeping a picked date as sent', async () => {
     const [nexon] = await list(RAVI.userId);
-    const change = { ...blank, userId: RAVI.userId, vehicleId: nexon.vehicleId, vehicleType: 'FW', vehicleMake: 'Tata Nexon', regNo: 'KA05MN2468', fuelType: 'Diesel', fuelCapacity: 44, puc: '2028-01-31T18:30:00.000Z', insurance: '2027-03-15', tax: '' };
+    const change = {
+      ...blank,
+      userId: RAVI.userId,
+      vehicleId: nexon.vehicleId,
+      vehicleType: 'FW',
+      vehicleMake: 'Tata Nexon',
+      regNo: 'KA05MN2468',
+      fuelType: 'Diesel',
+      fuelCapacity: 44,
+      puc: '2028-01-31T18:30:00.000Z',
+      insurance: '2027-03-15',
+      tax: '',
+    };
     expect((await add(change)).status).toBe(204);
     const [changed] = await list(RAVI.userId);
     expect(changed).toMatchObject({ vehicleId: nexon.vehicleId, puc: '2028-01-31T18:30:00.000Z', insurance: '2027-03-15', tax: '@nil' });

@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 const tables = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'locals');
 const entries = Object.entries(JSON.parse(readFileSync(process.argv[2], 'utf8')));
 
-for (const [language, column] of [['English', 0], ['Hindi', 1]]) {
+for (const [language, column] of [
+  ['English', 0],
+  ['Hindi', 1],
+]) {
   const file = join(tables, `locale-${language}.json`);
   const table = JSON.parse(readFileSync(file, 'utf8'));
   for (const [key, texts] of entries) table[key] = texts[column];

@@ -12,7 +12,14 @@ const pictures = join(root, 'public', 'img');
 /** Further renderings of a source at another size or place. */
 const extras = [{ source: 'icon.svg', output: join(root, 'public', 'favicon.png'), width: 64, height: 64 }];
 
-const browserArgs = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const browserArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 async function svgFiles(folder) {
   const entries = await readdir(folder, { withFileTypes: true });

@@ -34,7 +34,12 @@ async function showing(host: ScreenHost, state: string): Promise<void> {
 describe('App screen host view', () => {
   it('shows the home screen inside the frame and keeps both alive while another screen shows', async () => {
     const host = new ScreenHost(
-      [row('app', 'frame', page('frame', true)), row('login', 'rebuilt', page('login')), row('mydata', 'cached', page('mydata')), row('app.home', 'cached', page('home'), 'app')],
+      [
+        row('app', 'frame', page('frame', true)),
+        row('login', 'rebuilt', page('login')),
+        row('mydata', 'cached', page('mydata')),
+        row('app.home', 'cached', page('home'), 'app'),
+      ],
       { hideLoading: () => undefined, warn: (message) => lifecycle.push(message) },
     );
     host.attach({} as AppContext);

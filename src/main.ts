@@ -59,7 +59,11 @@ const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: 
 
 launch(ctx, {
   installTranslations: () => translations.install(app),
-  installImageRule: () => app.directive('safe-src', createSafeSrc(() => appPageLocation(baseUrl))),
+  installImageRule: () =>
+    app.directive(
+      'safe-src',
+      createSafeSrc(() => appPageLocation(baseUrl)),
+    ),
   registerScreens: () => {
     host.attach(ctx);
     // The network-lost screen has to show without a network: fetch it and its picture while there is one.

@@ -8,7 +8,21 @@ import { seed } from './seed.ts';
 const dir = mkdtempSync(join(tmpdir(), 'tankora-seed-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const TABLES = ['users', 'outlets', 'promos', 'merchants', 'sap_prices', 'bills', 'vehicles', 'complaints', 'loyalty_cards', 'loyalty_transactions', 'vehicle_master', 'lube_recs', 'tyre_pressures'];
+const TABLES = [
+  'users',
+  'outlets',
+  'promos',
+  'merchants',
+  'sap_prices',
+  'bills',
+  'vehicles',
+  'complaints',
+  'loyalty_cards',
+  'loyalty_transactions',
+  'vehicle_master',
+  'lube_recs',
+  'tyre_pressures',
+];
 const dump = (db: Db) => Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
 
 describe('seed', () => {
@@ -27,7 +41,11 @@ describe('seed', () => {
   it('spreads about 300 outlets over six cities with unique six-digit codes', () => {
     const db = openDatabase(join(dir, 'c.sqlite'));
     seed(db);
-    const outlets = db.prepare('SELECT rocode, city, ro_services FROM outlets').all() as { rocode: string; city: string; ro_services: string }[];
+    const outlets = db.prepare('SELECT rocode, city, ro_services FROM outlets').all() as {
+      rocode: string;
+      city: string;
+      ro_services: string;
+    }[];
     expect(outlets.length).toBeGreaterThanOrEqual(280);
     expect(new Set(outlets.map((o) => o.city)).size).toBe(6);
     expect(outlets.every((o) => /^\d{6}$/.test(o.rocode))).toBe(true);
@@ -39,7 +57,9 @@ describe('seed', () => {
     const path = join(dir, 'd.sqlite');
     const db = openDatabase(path);
     seed(db);
-    db.prepare("INSERT INTO sms_outbox (mobile, text, app_name, dealer_code, created_at) VALUES ('9876543210', 'kept', 'Otp_Tankora', '0', 'now')").run();
+    db.prepare(
+      "INSERT INTO sms_outbox (mobile, text, app_name, dealer_code, created_at) VALUES ('9876543210', 'kept', 'Otp_Tankora', '0', 'now')",
+    ).run();
     db.close();
     const reopened = openDatabase(path);
     expect(reopened.prepare('SELECT text FROM sms_outbox').all()).toEqual([{ text: 'kept' }]);

@@ -6,8 +6,17 @@ import { repoRoot } from '../config.ts';
 import { hashSecretSync } from '../passwords.ts';
 import { openDatabase, type Db } from './database.ts';
 import {
-  CITIES, FOUR_WHEELER_PSI, LUBE_RECOMMENDATIONS, MERCHANTS, OUTLET_KINDS, PROMOS, RATING_TEMPLATES, SERVICES,
-  TWO_WHEELER_PSI, VEHICLE_MASTER, type City,
+  CITIES,
+  FOUR_WHEELER_PSI,
+  LUBE_RECOMMENDATIONS,
+  MERCHANTS,
+  OUTLET_KINDS,
+  PROMOS,
+  RATING_TEMPLATES,
+  SERVICES,
+  TWO_WHEELER_PSI,
+  VEHICLE_MASTER,
+  type City,
 } from './seedData.ts';
 
 export const APP_NAME = 'TANKORA';
@@ -24,8 +33,22 @@ export interface DemoAccount {
 
 /** The seeded accounts, listed on the sandbox page with the passwords they were seeded with. */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { userId: 10001, name: 'Asha Verma', mobile: '9876543210', password: 'tankora123', email: 'asha.verma@example.com', note: 'Kudora card 7012345678901234 (PIN 1234), two vehicles, five bills (newest unrated), two complaints' },
-  { userId: 10002, name: 'Ravi Kumar', mobile: '9123456780', password: 'demo4321', email: 'ravi.kumar@example.com', note: 'one vehicle, no bills, no card' },
+  {
+    userId: 10001,
+    name: 'Asha Verma',
+    mobile: '9876543210',
+    password: 'tankora123',
+    email: 'asha.verma@example.com',
+    note: 'Kudora card 7012345678901234 (PIN 1234), two vehicles, five bills (newest unrated), two complaints',
+  },
+  {
+    userId: 10002,
+    name: 'Ravi Kumar',
+    mobile: '9123456780',
+    password: 'demo4321',
+    email: 'ravi.kumar@example.com',
+    note: 'one vehicle, no bills, no card',
+  },
 ];
 
 export const DEMO_CARD = { number: '7012345678901234', pin: '1234', mobile: '9876543210' };
@@ -53,9 +76,26 @@ function saltFrom(random: Random): Buffer {
 }
 
 const TABLES = [
-  'complaint_files', 'complaints', 'feedback', 'ratings', 'bills', 'vehicles', 'loyalty_transactions', 'loyalty_cards',
-  'payments', 'sms_outbox', 'promos', 'merchants', 'sap_prices', 'outlets', 'users', 'vehicle_master', 'lube_recs',
-  'tyre_pressures', 'app_versions', 'sms_templates',
+  'complaint_files',
+  'complaints',
+  'feedback',
+  'ratings',
+  'bills',
+  'vehicles',
+  'loyalty_transactions',
+  'loyalty_cards',
+  'payments',
+  'sms_outbox',
+  'promos',
+  'merchants',
+  'sap_prices',
+  'outlets',
+  'users',
+  'vehicle_master',
+  'lube_recs',
+  'tyre_pressures',
+  'app_versions',
+  'sms_templates',
 ];
 
 interface SeededOutlet {
@@ -131,14 +171,23 @@ function seedOutlets(db: Db, random: Random): SeededOutlet[] {
         ...outlet,
         telephone: `${city.std}-${String(20000000 + Math.floor(random() * 79999999))}`,
         ...position(random, city),
-        start, end, promo, al, dv,
+        start,
+        end,
+        promo,
+        al,
+        dv,
         services: services(random),
       });
       if (promo === 'Y') {
         const count = 1 + Math.floor(random() * 2);
         for (let p = 0; p < count; p += 1) {
           const offer = pick(random, PROMOS);
-          insertPromo.run(rocode, offer.name, `2027-0${1 + Math.floor(random() * 6)}-${String(10 + Math.floor(random() * 18))}T23:59:59`, offer.desc);
+          insertPromo.run(
+            rocode,
+            offer.name,
+            `2027-0${1 + Math.floor(random() * 6)}-${String(10 + Math.floor(random() * 18))}T23:59:59`,
+            offer.desc,
+          );
         }
       }
       if (chance(random, 0.25)) {
@@ -156,19 +205,49 @@ function seedAccounts(db: Db, random: Random): void {
   const insert = db.prepare(`INSERT INTO users (user_id, name, mobile, email, password_hash, address, city, pin_code, gender, kudora, dob)
     VALUES (@userId, @name, @mobile, @email, @hash, @address, @city, @pinCode, @gender, @kudora, @dob)`);
   const [asha, ravi] = DEMO_ACCOUNTS;
-  insert.run({ ...asha, hash: hashSecretSync(asha.password, saltFrom(random)), address: 'Flat 12, Vasant Apartments, Vasant Kunj', city: 'New Delhi', pinCode: '110070', gender: 'F', kudora: DEMO_CARD.number, dob: '15081990' });
-  insert.run({ ...ravi, hash: hashSecretSync(ravi.password, saltFrom(random)), address: null, city: 'Bengaluru', pinCode: null, gender: 'M', kudora: null, dob: null });
+  insert.run({
+    ...asha,
+    hash: hashSecretSync(asha.password, saltFrom(random)),
+    address: 'Flat 12, Vasant Apartments, Vasant Kunj',
+    city: 'New Delhi',
+    pinCode: '110070',
+    gender: 'F',
+    kudora: DEMO_CARD.number,
+    dob: '15081990',
+  });
+  insert.run({
+    ...ravi,
+    hash: hashSecretSync(ravi.password, saltFrom(random)),
+    address: null,
+    city: 'Bengaluru',
+    pinCode: null,
+    gender: 'M',
+    kudora: null,
+    dob: null,
+  });
 
-  const vehicle = db.prepare(`INSERT INTO vehicles (user_id, vehicle_type, vehicle_make, vehicle_model, reg_no, fuel_type, fuel_capacity, puc, insurance, tax)
+  const vehicle =
+    db.prepare(`INSERT INTO vehicles (user_id, vehicle_type, vehicle_make, vehicle_model, reg_no, fuel_type, fuel_capacity, puc, insurance, tax)
     VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?)`);
-  vehicle.run(asha.userId, 'FW', 'Maruti Suzuki Swift', 'DL3CAB1234', 'Petrol', 37, '2027-02-14T00:00:00+05:30', '2027-06-30T00:00:00+05:30', '2035-06-30T00:00:00+05:30');
+  vehicle.run(
+    asha.userId,
+    'FW',
+    'Maruti Suzuki Swift',
+    'DL3CAB1234',
+    'Petrol',
+    37,
+    '2027-02-14T00:00:00+05:30',
+    '2027-06-30T00:00:00+05:30',
+    '2035-06-30T00:00:00+05:30',
+  );
   vehicle.run(asha.userId, 'TW', 'Honda Activa 6G', 'DL8SBX4321', 'Petrol', 5, '2026-12-31T00:00:00+05:30', null, null);
   vehicle.run(ravi.userId, 'FW', 'Tata Nexon', 'KA05MN2468', 'Diesel', 44, '2027-04-01T00:00:00+05:30', '2027-03-15T00:00:00+05:30', null);
 }
 
 function seedBills(db: Db, outlets: SeededOutlet[]): void {
   const delhi = outlets.filter((o) => o.city === 'New Delhi' && o.ms && o.hsd);
-  const insert = db.prepare(`INSERT INTO bills (txn_id, user_id, dealer_code, cust_name, product, quantity, amount, update_datetime, is_rated)
+  const insert =
+    db.prepare(`INSERT INTO bills (txn_id, user_id, dealer_code, cust_name, product, quantity, amount, update_datetime, is_rated)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   // Dated before a fixed day so that the seed is the same whenever it runs; the newest is unrated.
   const bills: [when: string, outlet: SeededOutlet, product: string, litres: number, rated: number][] = [
@@ -181,7 +260,17 @@ function seedBills(db: Db, outlets: SeededOutlet[]): void {
   for (const [when, outlet, product, litres, rated] of bills) {
     const price = Number(product === 'HSD' || product === 'DIESE' ? outlet.hsd : outlet.ms);
     const txnId = `TXN${when.replace(/\D/g, '')}${outlet.rocode.slice(-3)}`;
-    insert.run(txnId, DEMO_ACCOUNTS[0].userId, outlet.rocode, outlet.roname, product, litres.toFixed(2), money(price * litres), when, rated);
+    insert.run(
+      txnId,
+      DEMO_ACCOUNTS[0].userId,
+      outlet.rocode,
+      outlet.roname,
+      product,
+      litres.toFixed(2),
+      money(price * litres),
+      when,
+      rated,
+    );
   }
 }
 
@@ -191,21 +280,64 @@ function seedComplaints(db: Db, outlets: SeededOutlet[]): void {
   const insert = db.prepare(`INSERT INTO complaints (docket_no, channel, mobile, rocode, dealer_name, dealer_address, subcat, subject,
     complaint, reply, status_flag, valid, create_date, date_updated, complainant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const delhi = outlets.filter((o) => o.city === 'New Delhi');
-  insert.run(2026000101, 'SOAP', asha.mobile, delhi[4].rocode, delhi[4].roname, delhi[4].roaddress, '9', 'Swachh Bharat Abhiyan feedback',
-    'Toilet Not Clean', 'The outlet has cleaned the toilet and will check it every two hours. Thank you for telling us.', 'Closed', 'Y',
-    '2026-10-05 11:42:10', '2026-10-07 16:20:00', complainant);
-  insert.run(2026000102, 'REST', asha.mobile, delhi[1].rocode, delhi[1].roname, delhi[1].roaddress, '6', 'Dispenser not reset to zero',
-    'The attendant started filling without showing zero on the dispenser.', 'The dealer has been warned and the staff retrained on the zero check.',
-    'Resolved', 'Y', '2026-11-19 08:05:51', '2026-11-21 10:12:40', complainant);
+  insert.run(
+    2026000101,
+    'SOAP',
+    asha.mobile,
+    delhi[4].rocode,
+    delhi[4].roname,
+    delhi[4].roaddress,
+    '9',
+    'Swachh Bharat Abhiyan feedback',
+    'Toilet Not Clean',
+    'The outlet has cleaned the toilet and will check it every two hours. Thank you for telling us.',
+    'Closed',
+    'Y',
+    '2026-10-05 11:42:10',
+    '2026-10-07 16:20:00',
+    complainant,
+  );
+  insert.run(
+    2026000102,
+    'REST',
+    asha.mobile,
+    delhi[1].rocode,
+    delhi[1].roname,
+    delhi[1].roaddress,
+    '6',
+    'Dispenser not reset to zero',
+    'The attendant started filling without showing zero on the dispenser.',
+    'The dealer has been warned and the staff retrained on the zero check.',
+    'Resolved',
+    'Y',
+    '2026-11-19 08:05:51',
+    '2026-11-21 10:12:40',
+    complainant,
+  );
 }
 
 function seedLoyalty(db: Db, random: Random): void {
-  db.prepare('INSERT INTO loyalty_cards (card_number, mobile, pin_hash, balance_points) VALUES (?, ?, ?, ?)')
-    .run(DEMO_CARD.number, DEMO_CARD.mobile, hashSecretSync(DEMO_CARD.pin, saltFrom(random)), '1250.50');
+  db.prepare('INSERT INTO loyalty_cards (card_number, mobile, pin_hash, balance_points) VALUES (?, ?, ?, ?)').run(
+    DEMO_CARD.number,
+    DEMO_CARD.mobile,
+    hashSecretSync(DEMO_CARD.pin, saltFrom(random)),
+    '1250.50',
+  );
   const insert = db.prepare('INSERT INTO loyalty_transactions (card_number, kind, transaction_date, points) VALUES (?, ?, ?, ?)');
-  const earned: [string, string][] = [['20261126090500', '10.55'], ['20261118184210', '25.00'], ['20261107071533', '8.20'], ['20261022210348', '30.40'], ['20261003123000', '5.00'], ['20260915174512', '12.50']];
+  const earned: [string, string][] = [
+    ['20261126090500', '10.55'],
+    ['20261118184210', '25.00'],
+    ['20261107071533', '8.20'],
+    ['20261022210348', '30.40'],
+    ['20261003123000', '5.00'],
+    ['20260915174512', '12.50'],
+  ];
   for (const [when, points] of earned) insert.run(DEMO_CARD.number, 'EARN', when, points);
-  for (const [when, points] of [['20261110103000', '200.00'], ['20260901090000', '150']]) insert.run(DEMO_CARD.number, 'REDEEM', when, points);
+  for (const [when, points] of [
+    ['20261110103000', '200.00'],
+    ['20260901090000', '150'],
+  ])
+    insert.run(DEMO_CARD.number, 'REDEEM', when, points);
 }
 
 function seedReference(db: Db): void {

@@ -54,14 +54,19 @@ export function route(waypoints: LonLat[], options: { geometries: Geometries; ov
     const duration = distance / CITY_SPEED_M_PER_S;
     const steps = options.steps
       ? path.map((point, j) => ({
-        maneuver: { location: point, type: j === 0 ? 'depart' : j === path.length - 1 ? 'arrive' : 'turn', bearing_before: 0, bearing_after: 0 },
-        distance: j < path.length - 1 ? round1(metres(point, path[j + 1])) : 0,
-        duration: j < path.length - 1 ? round1(metres(point, path[j + 1]) / CITY_SPEED_M_PER_S) : 0,
-        geometry: geometry(j < path.length - 1 ? [point, path[j + 1]] : [point, point], options.geometries),
-        name: '',
-        mode: 'driving',
-        weight: j < path.length - 1 ? round1(metres(point, path[j + 1]) / CITY_SPEED_M_PER_S) : 0,
-      }))
+          maneuver: {
+            location: point,
+            type: j === 0 ? 'depart' : j === path.length - 1 ? 'arrive' : 'turn',
+            bearing_before: 0,
+            bearing_after: 0,
+          },
+          distance: j < path.length - 1 ? round1(metres(point, path[j + 1])) : 0,
+          duration: j < path.length - 1 ? round1(metres(point, path[j + 1]) / CITY_SPEED_M_PER_S) : 0,
+          geometry: geometry(j < path.length - 1 ? [point, path[j + 1]] : [point, point], options.geometries),
+          name: '',
+          mode: 'driving',
+          weight: j < path.length - 1 ? round1(metres(point, path[j + 1]) / CITY_SPEED_M_PER_S) : 0,
+        }))
       : [];
     return { path, distance, duration, steps };
   });
@@ -72,14 +77,22 @@ export function route(waypoints: LonLat[], options: { geometries: Geometries; ov
   const line = legs.flatMap((leg, i) => (i === 0 ? leg.path : leg.path.slice(1)));
   return {
     code: 'Ok',
-    routes: [{
-      ...(options.overview ? { geometry: geometry(line, options.geometries) } : {}),
-      legs: legs.map((leg) => ({ steps: leg.steps, summary: '', weight: round1(leg.duration), duration: round1(leg.duration), distance: round1(leg.distance) })),
-      weight_name: 'routability',
-      weight: round1(duration),
-      duration: round1(duration),
-      distance: round1(distance),
-    }],
+    routes: [
+      {
+        ...(options.overview ? { geometry: geometry(line, options.geometries) } : {}),
+        legs: legs.map((leg) => ({
+          steps: leg.steps,
+          summary: '',
+          weight: round1(leg.duration),
+          duration: round1(leg.duration),
+          distance: round1(leg.distance),
+        })),
+        weight_name: 'routability',
+        weight: round1(duration),
+        duration: round1(duration),
+        distance: round1(distance),
+      },
+    ],
     waypoints: waypoints.map((location) => ({ hint: '', distance: 0, name: '', location })),
   };
 }

@@ -9,7 +9,12 @@ export interface Bias {
 }
 
 const words = (value: string): string[] =>
-  value.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  value
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 
 function score(place: Place, query: string[], bias: Bias): number {
   const nameWords = words(place.name);

@@ -17,8 +17,11 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     const query = asFields(request.query, 'The query');
     const appName = text(query, 'app_name', { max: 50 });
     const os = text(query, 'os', { pattern: /^(IOS|ANDROID)$/, patternText: '"IOS" or "ANDROID"' });
-    const rows = db.prepare('SELECT app_name, os, app_version FROM app_versions WHERE app_name = ? AND os = ?').all(appName, os) as
-      { app_name: string; os: string; app_version: string }[];
+    const rows = db.prepare('SELECT app_name, os, app_version FROM app_versions WHERE app_name = ? AND os = ?').all(appName, os) as {
+      app_name: string;
+      os: string;
+      app_version: string;
+    }[];
     return { MobileAppVersions: rows.map((row) => ({ appName: row.app_name, os: row.os, appVersion: row.app_version })) };
   });
 
@@ -71,8 +74,12 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
 
   app.get(`${SOA}/ROZEzuv/RSRatedRO`, async (request) => {
     const mobile = text(asFields(request.query, 'The query'), 'mobile', { allowNumber: true, pattern: ANY_DIGITS, patternText: 'digits' });
-    const rows = db.prepare(`SELECT rocode, MIN(created_at) AS first_rated FROM ratings WHERE mobile = ?
-      GROUP BY rocode ORDER BY first_rated, rocode`).all(mobile) as { rocode: string; first_rated: string }[];
+    const rows = db
+      .prepare(
+        `SELECT rocode, MIN(created_at) AS first_rated FROM ratings WHERE mobile = ?
+      GROUP BY rocode ORDER BY first_rated, rocode`,
+      )
+      .all(mobile) as { rocode: string; first_rated: string }[];
     return { dbRatedRoListOutput: rows.map((row) => ({ ro_code: Number(row.rocode), mobile, ratedOn: row.first_rated })) };
   });
 
@@ -81,7 +88,13 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     return {
       address: text(record, 'address', { optional: true, allowEmpty: true, max: 1000 }),
       city: text(record, 'city', { optional: true, allowEmpty: true, max: 200 }),
-      pinCode: text(record, 'pinCode', { optional: true, allowEmpty: true, allowNumber: true, pattern: /^\d{6}$/, patternText: '6 digits' }),
+      pinCode: text(record, 'pinCode', {
+        optional: true,
+        allowEmpty: true,
+        allowNumber: true,
+        pattern: /^\d{6}$/,
+        patternText: '6 digits',
+      }),
       gender: text(record, 'gender', { optional: true, allowEmpty: true, pattern: GENDER, patternText: '"M", "F" or "Gender"' }),
       kudora: text(record, 'kudora', { optional: true, allowEmpty: true, allowNumber: true, max: 20 }),
     };
@@ -96,9 +109,22 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
     if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
     const hash = await hashSecret(password);
-    const result = db.prepare(`INSERT INTO users (user_id, name, mobile, email, password_hash, address, city, pin_code, gender, kudora)
-      VALUES ((SELECT COALESCE(MAX(user_id), 10000) + 1 FROM users), ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(name, mobile, email, hash, optional.address || null, optional.city || null, optional.pinCode || null, optional.gender || null, optional.kudora || null);
+    const result = db
+      .prepare(
+        `INSERT INTO users (user_id, name, mobile, email, password_hash, address, city, pin_code, gender, kudora)
+      VALUES ((SELECT COALESCE(MAX(user_id), 10000) + 1 FROM users), ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        name,
+        mobile,
+        email,
+        hash,
+        optional.address || null,
+        optional.city || null,
+        optional.pinCode || null,
+        optional.gender || null,
+        optional.kudora || null,
+      );
     return userById(db, Number(result.lastInsertRowid)) as UserRow;
   }
 
@@ -114,8 +140,15 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     const other = userByEmail(db, email);
     if (other && other.user_id !== user.user_id) throw conflict(`E-mail ${email} is already registered`);
     const keep = (value: string | undefined, current: string | null) => (value === undefined ? current : value || null);
-    db.prepare(`UPDATE users SET name = ?, email = ?, address = ?, city = ?, pin_code = ?, gender = ?, kudora = ? WHERE user_id = ?`)
-      .run(name, email, keep(fields.address, user.address), keep(fields.city, user.city), keep(fields.pinCode, user.pin_code),
-        keep(fields.gender, user.gender), keep(fields.kudora, user.kudora), user.user_id);
+    db.prepare(`UPDATE users SET name = ?, email = ?, address = ?, city = ?, pin_code = ?, gender = ?, kudora = ? WHERE user_id = ?`).run(
+      name,
+      email,
+      keep(fields.address, user.address),
+      keep(fields.city, user.city),
+      keep(fields.pinCode, user.pin_code),
+      keep(fields.gender, user.gender),
+      keep(fields.kudora, user.kudora),
+      user.user_id,
+    );
   }
 }

@@ -11,7 +11,15 @@ function bbox(value: string): [number, number, number, number] | undefined {
   const parts = value.split(',');
   if (parts.length !== 4 || !parts.every((part) => NUMBER.test(part.trim()))) return undefined;
   const [minLon, minLat, maxLon, maxLat] = parts.map(Number);
-  if (minLon > maxLon || minLat > maxLat || Math.abs(minLat) > 90 || Math.abs(maxLat) > 90 || Math.abs(minLon) > 180 || Math.abs(maxLon) > 180) return undefined;
+  if (
+    minLon > maxLon ||
+    minLat > maxLat ||
+    Math.abs(minLat) > 90 ||
+    Math.abs(maxLat) > 90 ||
+    Math.abs(minLon) > 180 ||
+    Math.abs(maxLon) > 180
+  )
+    return undefined;
   return [minLon, minLat, maxLon, maxLat];
 }
 
@@ -55,9 +63,11 @@ export function registerGeoRoutes(app: FastifyInstance): void {
     if (typeof points === 'string') return reply.code(400).send({ code: 'InvalidUrl', message: points });
     const query = asFields(request.query, 'The query');
     const geometries = (query.geometries ?? 'polyline') as string;
-    if (!['polyline', 'polyline6', 'geojson'].includes(geometries)) return reply.code(400).send({ code: 'InvalidOptions', message: 'geometries must be polyline, polyline6 or geojson' });
+    if (!['polyline', 'polyline6', 'geojson'].includes(geometries))
+      return reply.code(400).send({ code: 'InvalidOptions', message: 'geometries must be polyline, polyline6 or geojson' });
     const overview = (query.overview ?? 'simplified') as string;
-    if (!['simplified', 'full', 'false'].includes(overview)) return reply.code(400).send({ code: 'InvalidOptions', message: 'overview must be simplified, full or false' });
+    if (!['simplified', 'full', 'false'].includes(overview))
+      return reply.code(400).send({ code: 'InvalidOptions', message: 'overview must be simplified, full or false' });
     const answer = route(points, { geometries: geometries as Geometries, overview: overview !== 'false', steps: query.steps === 'true' });
     return answer.code === 'Ok' ? answer : reply.code(400).send(answer);
   });

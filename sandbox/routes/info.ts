@@ -32,8 +32,11 @@ export function registerInfoRoutes(app: FastifyInstance, { db }: SandboxContext)
   });
 
   const pressures = (wheels: 2 | 4) =>
-    db.prepare('SELECT vehicle, front_psi, rear_psi FROM tyre_pressures WHERE wheels = ? ORDER BY id').all(wheels) as
-      { vehicle: string; front_psi: string; rear_psi: string }[];
+    db.prepare('SELECT vehicle, front_psi, rear_psi FROM tyre_pressures WHERE wheels = ? ORDER BY id').all(wheels) as {
+      vehicle: string;
+      front_psi: string;
+      rear_psi: string;
+    }[];
 
   app.get(`${SOA}/ROZEzuv/RSTwPsi/`, async () => ({
     FaiTwoWheeler: pressures(2).map((row) => ({ motorcycle: row.vehicle, frontPsi: row.front_psi, rearPsi: row.rear_psi })),

@@ -21,7 +21,8 @@ function wholeNumber(fields: Fields, key: string, maxDigits: number): string {
   const raw = fields[key];
   const value = typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= 0 ? String(raw) : raw;
   if (value === undefined || value === null || value === '') throw badRequest(`${key} is required`);
-  if (typeof value !== 'string' || !new RegExp(`^\\d{1,${maxDigits}}$`).test(value)) throw badRequest(`${key} must be a whole number of at most ${maxDigits} digits`);
+  if (typeof value !== 'string' || !new RegExp(`^\\d{1,${maxDigits}}$`).test(value))
+    throw badRequest(`${key} must be a whole number of at most ${maxDigits} digits`);
   return value;
 }
 
@@ -34,12 +35,16 @@ export function registerLoyaltyRoutes(app: FastifyInstance, { db }: SandboxConte
     const mobile = localMobile(wholeNumber(fields, 'MobileNumber', 12));
     const pin = text(fields, 'CardPin', { allowNumber: true, max: 20 });
     text(fields, 'RequestDateTime', { pattern: /^\d{14}$/, patternText: '14 digits (YYYYMMDDHHMMSS)' });
-    const row = db.prepare('SELECT * FROM loyalty_cards WHERE card_number = ? AND mobile = ?').get(cardNumber, mobile) as CardRow | undefined;
+    const row = db.prepare('SELECT * FROM loyalty_cards WHERE card_number = ? AND mobile = ?').get(cardNumber, mobile) as
+      CardRow | undefined;
     return row && (await verifySecret(pin, row.pin_hash)) ? row : undefined;
   }
 
   const transactions = (cardNumber: string, kind: 'EARN' | 'REDEEM') =>
-    db.prepare('SELECT transaction_date, points FROM loyalty_transactions WHERE card_number = ? AND kind = ? ORDER BY transaction_date DESC')
+    db
+      .prepare(
+        'SELECT transaction_date, points FROM loyalty_transactions WHERE card_number = ? AND kind = ? ORDER BY transaction_date DESC',
+      )
       .all(cardNumber, kind) as { transaction_date: string; points: string }[];
 
   app.post(`${BASE}/CardBal`, async (request) => {
@@ -51,12 +56,24 @@ export function registerLoyaltyRoutes(app: FastifyInstance, { db }: SandboxConte
   app.post(`${BASE}/SalesTrans`, async (request) => {
     const row = await card(request.body);
     if (!row) return { ...NOT_FOUND, SalesTransDetails: [] };
-    return { ...FOUND, SalesTransDetails: transactions(row.card_number, 'EARN').map((t) => ({ TransactionDate: t.transaction_date, PointsEarned: t.points })) };
+    return {
+      ...FOUND,
+      SalesTransDetails: transactions(row.card_number, 'EARN').map((t) => ({
+        TransactionDate: t.transaction_date,
+        PointsEarned: t.points,
+      })),
+    };
   });
 
   app.post(`${BASE}/RedeemTrans`, async (request) => {
     const row = await card(request.body);
     if (!row) return { ...NOT_FOUND, RedeemTransDetails: [] };
-    return { ...FOUND, RedeemTransDetails: transactions(row.card_number, 'REDEEM').map((t) => ({ TransactionDate: t.transaction_date, PointsRedeemed: t.points })) };
+    return {
+      ...FOUND,
+      RedeemTransDetails: transactions(row.card_number, 'REDEEM').map((t) => ({
+        TransactionDate: t.transaction_date,
+        PointsRedeemed: t.points,
+      })),
+    };
   });
 }

@@ -23,17 +23,23 @@ export function registerNotificationRoutes(app: FastifyInstance, { db, sms }: Sa
     if (!userOk || !passwordOk) throw new HttpError(401, 'SMS gateway user id or password is wrong');
     const mobile = digits(body, 'mobile_no', { min: 10, max: 12 });
     const smsText = text(body, 'sms_text', { max: 2000 });
-    const appName = text(body, 'app_name', { pattern: new RegExp(`^(${APP_NAMES.join('|')})$`), patternText: `one of ${APP_NAMES.join(', ')}` });
+    const appName = text(body, 'app_name', {
+      pattern: new RegExp(`^(${APP_NAMES.join('|')})$`),
+      patternText: `one of ${APP_NAMES.join(', ')}`,
+    });
     const dealerCode = text(body, 'dealer_code', { allowNumber: true, allowEmpty: true, max: 20 });
-    const result = db.prepare('INSERT INTO sms_outbox (mobile, text, app_name, dealer_code, created_at) VALUES (?, ?, ?, ?, ?)')
+    const result = db
+      .prepare('INSERT INTO sms_outbox (mobile, text, app_name, dealer_code, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, smsText, appName, dealerCode, new Date().toISOString());
     return { status: 'SENT', messageId: Number(result.lastInsertRowid) };
   });
 
   app.get(`${SOA}/Notifications/RSFbSMS`, async (request) => {
     const appName = text(asFields(request.query, 'The query'), 'app_name', { max: 50 });
-    const rows = db.prepare('SELECT msg_type, msg_text FROM sms_templates WHERE app_name = ? ORDER BY id').all(appName) as
-      { msg_type: number; msg_text: string }[];
+    const rows = db.prepare('SELECT msg_type, msg_text FROM sms_templates WHERE app_name = ? ORDER BY id').all(appName) as {
+      msg_type: number;
+      msg_text: string;
+    }[];
     return { FaiRatingSms: rows.map((row) => ({ msgType: row.msg_type, msgText: row.msg_text })) };
   });
 }
@@ -49,7 +55,22 @@ export interface OutboxEntry {
 
 export function outbox(db: SandboxContext['db'], mobile?: string): OutboxEntry[] {
   const where = mobile ? 'WHERE mobile = ?' : '';
-  const rows = db.prepare(`SELECT id, mobile, text, app_name, dealer_code, created_at FROM sms_outbox ${where} ORDER BY id DESC LIMIT 500`)
-    .all(...(mobile ? [mobile] : [])) as { id: number; mobile: string; text: string; app_name: string; dealer_code: string; created_at: string }[];
-  return rows.map((row) => ({ id: row.id, mobile: row.mobile, text: row.text, appName: row.app_name, dealerCode: row.dealer_code, createdAt: row.created_at }));
+  const rows = db
+    .prepare(`SELECT id, mobile, text, app_name, dealer_code, created_at FROM sms_outbox ${where} ORDER BY id DESC LIMIT 500`)
+    .all(...(mobile ? [mobile] : [])) as {
+    id: number;
+    mobile: string;
+    text: string;
+    app_name: string;
+    dealer_code: string;
+    created_at: string;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    mobile: row.mobile,
+    text: row.text,
+    appName: row.app_name,
+    dealerCode: row.dealer_code,
+    createdAt: row.created_at,
+  }));
 }

@@ -20,9 +20,14 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
 
   app.get(`${SOA}/ROZEzuv/RSRoPromo`, async (request) => {
     const roCode = digits(asFields(request.query, 'The query'), 'roCode', DEALER_CODE);
-    const rows = db.prepare('SELECT promo_name, promo_end_date, promo_desc FROM promos WHERE rocode = ? ORDER BY id').all(roCode) as
-      { promo_name: string; promo_end_date: string; promo_desc: string }[];
-    return { SlsprPromoDetails: rows.map((row) => ({ promoName: row.promo_name, promoEndDate: row.promo_end_date, promoDesc: row.promo_desc })) };
+    const rows = db.prepare('SELECT promo_name, promo_end_date, promo_desc FROM promos WHERE rocode = ? ORDER BY id').all(roCode) as {
+      promo_name: string;
+      promo_end_date: string;
+      promo_desc: string;
+    }[];
+    return {
+      SlsprPromoDetails: rows.map((row) => ({ promoName: row.promo_name, promoEndDate: row.promo_end_date, promoDesc: row.promo_desc })),
+    };
   });
 
   app.get(`${SOA}/RDBKV/RSRoData/`, async (request, reply) => {
@@ -33,7 +38,9 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
   app.post(`${SOA}/RDBKV/RSFBRating/`, async (request, reply) => {
     const rating = asFields(asFields(request.body, 'The body').FaiFeedbackRating, 'FaiFeedbackRating');
     const roCode = digits(rating, 'roCode', DEALER_CODE);
-    const stars = ['productQuality', 'quantityDelivered', 'service', 'facilities', 'cleaniness', 'cleantoilet'].map((key) => integer(rating, key, STARS));
+    const stars = ['productQuality', 'quantityDelivered', 'service', 'facilities', 'cleaniness', 'cleantoilet'].map((key) =>
+      integer(rating, key, STARS),
+    );
     const mobile = knownMobile(rating, 'userId');
     // The map sends txnId, the purchase rating screen txnid; both name the same thing.
     const txnKey = rating.txnid !== undefined && rating.txnId === undefined ? 'txnid' : 'txnId';
@@ -42,9 +49,10 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
     const feedbackFrom = text(rating, 'feedbackFrom', { optional: true, allowEmpty: true, max: 100 }) ?? '';
     const remarks = text(rating, 'remarks', { optional: true, allowEmpty: true }) ?? '';
     requireOutlet(roCode);
-    db.prepare(`INSERT INTO ratings (rocode, mobile, product_quality, quantity_delivered, service, facilities, cleaniness, cleantoilet,
-      txn_id, ro_atd_id, feedback_from, remarks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(roCode, mobile, ...stars, txnId, roAtdId, feedbackFrom, remarks, new Date().toISOString());
+    db.prepare(
+      `INSERT INTO ratings (rocode, mobile, product_quality, quantity_delivered, service, facilities, cleaniness, cleantoilet,
+      txn_id, ro_atd_id, feedback_from, remarks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(roCode, mobile, ...stars, txnId, roAtdId, feedbackFrom, remarks, new Date().toISOString());
     return reply.code(204).send();
   });
 
@@ -57,8 +65,14 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
     const subCategory = text(record, 'subCategory', { allowEmpty: true, allowNumber: true, max: 100 });
     const description = text(record, 'description', { allowEmpty: true });
     if (roCode !== '') requireOutlet(roCode);
-    db.prepare('INSERT INTO feedback (rocode, mobile, category, sub_category, description, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(roCode, mobile, category, subCategory, description, new Date().toISOString());
+    db.prepare('INSERT INTO feedback (rocode, mobile, category, sub_category, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      roCode,
+      mobile,
+      category,
+      subCategory,
+      description,
+      new Date().toISOString(),
+    );
     return reply.code(204).send();
   });
 

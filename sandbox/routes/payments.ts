@@ -53,11 +53,21 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
     // made under either of the account's names belong to it.
     const user = userByMobile(db, name) ?? userByEmail(db, name);
     const names = user ? [user.mobile, user.email] : [name];
-    const rows = db.prepare(`SELECT * FROM payments WHERE user_ref IN (${names.map(() => '?').join(', ')}) ORDER BY tid DESC`).all(...names) as PaymentRow[];
+    const rows = db
+      .prepare(`SELECT * FROM payments WHERE user_ref IN (${names.map(() => '?').join(', ')}) ORDER BY tid DESC`)
+      .all(...names) as PaymentRow[];
     return {
       FaiPayment: rows.map((row) => ({
-        tid: row.tid, merchant: row.merchant, roCode: row.ro_code, userId: row.user_ref, orderId: row.order_id, amount: row.amount,
-        createdAt: row.created_at, status: row.status, statusText: row.status_text, transactionId: row.transaction_id,
+        tid: row.tid,
+        merchant: row.merchant,
+        roCode: row.ro_code,
+        userId: row.user_ref,
+        orderId: row.order_id,
+        amount: row.amount,
+        createdAt: row.created_at,
+        status: row.status,
+        statusText: row.status_text,
+        transactionId: row.transaction_id,
       })),
     };
   });
@@ -69,8 +79,21 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
     const match = SOLDTO_FILTER.exec(text(query, '$filter', { max: 200 }));
     if (!match) throw badRequest("$filter must read Soldto eq '<dealer code>'");
     const soldto = match[1].replace(/''/g, "'");
-    const rows = db.prepare('SELECT soldto, matname, rsp FROM sap_prices WHERE soldto = ? ORDER BY id').all(soldto) as { soldto: string; matname: string; rsp: string }[];
-    return { d: { results: rows.map((row) => ({ __metadata: { type: 'Z_KV_CUST_SP_new_SRV.ZMACUSTRSP' }, Soldto: row.soldto, Matname: row.matname, Rsp: row.rsp })) } };
+    const rows = db.prepare('SELECT soldto, matname, rsp FROM sap_prices WHERE soldto = ? ORDER BY id').all(soldto) as {
+      soldto: string;
+      matname: string;
+      rsp: string;
+    }[];
+    return {
+      d: {
+        results: rows.map((row) => ({
+          __metadata: { type: 'Z_KV_CUST_SP_new_SRV.ZMACUSTRSP' },
+          Soldto: row.soldto,
+          Matname: row.matname,
+          Rsp: row.rsp,
+        })),
+      },
+    };
   };
   // The gateway's own path, and the short one for a base URL that already ends in the service root.
   app.get(`/sap/opu/odata/sap/${PRICE_SET}`, priceHandler);
@@ -89,7 +112,9 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
 
   function errorPage(reply: FastifyReply, error: unknown): FastifyReply {
     if (!(error instanceof HttpError)) throw error;
-    return reply.code(error.statusCode).type('text/html; charset=utf-8')
+    return reply
+      .code(error.statusCode)
+      .type('text/html; charset=utf-8')
       .send(page('Payment not possible', `<h1>Payment not possible</h1><p>${escapeHtml(error.message)}</p>`));
   }
 
@@ -101,13 +126,18 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
       return errorPage(reply, error);
     }
     const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
-    return reply.type('text/html; charset=utf-8').send(page('Pay Now', `<h1>Pay Now</h1>
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        'Pay Now',
+        `<h1>Pay Now</h1>
 <dl><dt>Outlet</dt><dd>${escapeHtml(payment.outlet.roname)} (${escapeHtml(payment.outlet.rocode)})</dd>
 <dt>Merchant</dt><dd>${escapeHtml(payment.merchant)}</dd><dt>Customer</dt><dd>${escapeHtml(payment.userID)}</dd>
 <dt>Amount</dt><dd>&#8377; ${escapeHtml(payment.amount)}</dd></dl>
 <form method="post" action="/DAZovude/PayNow">${hidden('roCode', payment.outlet.rocode)}${hidden('userID', payment.userID)}${hidden('amount', payment.amount)}
 <button class="ok" name="outcome" value="success">Pay successfully</button><button class="fail" name="outcome" value="failure">Fail the payment</button></form>
-<p class="note">Tankora sandbox: no money moves. Choose the outcome the payment gateway reports.</p>`));
+<p class="note">Tankora sandbox: no money moves. Choose the outcome the payment gateway reports.</p>`,
+      ),
+    );
   });
 
   app.post('/DAZovude/PayNow', async (request, reply) => {
@@ -122,10 +152,20 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
     }
     const success = outcome === 'success';
     const orderId = `TNK${randomBytes(6).toString('hex').toUpperCase()}`;
-    db.prepare(`INSERT INTO payments (merchant, ro_code, user_ref, order_id, amount, created_at, status, status_text, transaction_id)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(payment.merchant, payment.outlet.rocode, payment.userID, orderId, payment.amount,
-      `${istDateTime(new Date()).replace(' ', 'T')}+05:30`, success ? '1' : '0',
-      success ? 'Transaction Successful' : 'Transaction Failed', `DZV${randomBytes(8).toString('hex').toUpperCase()}`);
+    db.prepare(
+      `INSERT INTO payments (merchant, ro_code, user_ref, order_id, amount, created_at, status, status_text, transaction_id)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      payment.merchant,
+      payment.outlet.rocode,
+      payment.userID,
+      orderId,
+      payment.amount,
+      `${istDateTime(new Date()).replace(' ', 'T')}+05:30`,
+      success ? '1' : '0',
+      success ? 'Transaction Successful' : 'Transaction Failed',
+      `DZV${randomBytes(8).toString('hex').toUpperCase()}`,
+    );
     return reply.redirect(`/DAZovude/callback?orderId=${orderId}&status=${outcome}`, 303);
   });
 
@@ -133,7 +173,12 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
     const query = asFields(request.query, 'The query');
     const orderId = text(query, 'orderId', { optional: true, allowEmpty: true, max: 100 }) ?? '';
     const success = query.status === 'success';
-    return reply.type('text/html; charset=utf-8').send(page('Payment', `<h1>${success ? 'Payment successful' : 'Payment failed'}</h1>
-${orderId ? `<p>Order ID ${escapeHtml(orderId)}</p>` : ''}<p class="note">You may close this page.</p>`));
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        'Payment',
+        `<h1>${success ? 'Payment successful' : 'Payment failed'}</h1>
+${orderId ? `<p>Order ID ${escapeHtml(orderId)}</p>` : ''}<p class="note">You may close this page.</p>`,
+      ),
+    );
   });
 }

@@ -7,12 +7,19 @@ import { asFields, escapeHtml, text } from '../http.ts';
 import { outbox } from './notifications.ts';
 
 function page(rows: ReturnType<typeof outbox>): string {
-  const accounts = DEMO_ACCOUNTS.map((a) => `<tr><td>${escapeHtml(a.name)}</td><td>${escapeHtml(a.mobile)}</td><td>${escapeHtml(a.email)}</td>
-<td><code>${escapeHtml(a.password)}</code></td><td>${escapeHtml(a.userId)}</td><td>${escapeHtml(a.note)}</td></tr>`).join('');
-  const messages = rows.length === 0
-    ? '<tr><td colspan="5">No messages yet.</td></tr>'
-    : rows.map((m) => `<tr><td>${escapeHtml(m.createdAt)}</td><td>${escapeHtml(m.mobile)}</td><td>${escapeHtml(m.appName)}</td>
-<td>${escapeHtml(m.dealerCode)}</td><td>${escapeHtml(m.text)}</td></tr>`).join('');
+  const accounts = DEMO_ACCOUNTS.map(
+    (a) => `<tr><td>${escapeHtml(a.name)}</td><td>${escapeHtml(a.mobile)}</td><td>${escapeHtml(a.email)}</td>
+<td><code>${escapeHtml(a.password)}</code></td><td>${escapeHtml(a.userId)}</td><td>${escapeHtml(a.note)}</td></tr>`,
+  ).join('');
+  const messages =
+    rows.length === 0
+      ? '<tr><td colspan="5">No messages yet.</td></tr>'
+      : rows
+          .map(
+            (m) => `<tr><td>${escapeHtml(m.createdAt)}</td><td>${escapeHtml(m.mobile)}</td><td>${escapeHtml(m.appName)}</td>
+<td>${escapeHtml(m.dealerCode)}</td><td>${escapeHtml(m.text)}</td></tr>`,
+          )
+          .join('');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="10"><title>Tankora sandbox</title>
 <style>body{font-family:system-ui,sans-serif;margin:1.5rem;color:#222}table{border-collapse:collapse;width:100%;margin-bottom:2rem}
@@ -27,9 +34,19 @@ th,td{border:1px solid #ccc;padding:.4rem .6rem;text-align:left;vertical-align:t
 
 export function registerSandboxPageRoutes(app: FastifyInstance, { db }: SandboxContext): void {
   app.get('/sandbox', async (_request, reply) => reply.redirect('/sandbox/', 302));
-  app.get('/sandbox/', async (_request, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page(outbox(db))));
+  app.get('/sandbox/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(page(outbox(db))),
+  );
   app.get('/sandbox/api/outbox', async (request, reply) => {
-    const mobile = text(asFields(request.query, 'The query'), 'mobile', { optional: true, allowEmpty: true, pattern: /^\d{1,15}$/, patternText: 'digits' });
+    const mobile = text(asFields(request.query, 'The query'), 'mobile', {
+      optional: true,
+      allowEmpty: true,
+      pattern: /^\d{1,15}$/,
+      patternText: 'digits',
+    });
     return reply.header('Cache-Control', 'no-store').send(outbox(db, mobile || undefined));
   });
 }

@@ -1,7 +1,20 @@
 // The user's vehicles and the master list of types, makes and models.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
-import { asFields, badRequest, conflict, digits, integer, notFound, orNil, sendNull, singleRecord, SOA, text, type Fields } from '../http.ts';
+import {
+  asFields,
+  badRequest,
+  conflict,
+  digits,
+  integer,
+  notFound,
+  orNil,
+  sendNull,
+  singleRecord,
+  SOA,
+  text,
+  type Fields,
+} from '../http.ts';
 import { userById } from '../users.ts';
 
 interface VehicleRow {
@@ -45,7 +58,13 @@ function fuelCapacity(record: Fields): number | null {
 
 const optionalText = (record: Fields, key: string) => text(record, key, { optional: true, allowEmpty: true, max: 200 }) ?? '';
 const optionalDate = (record: Fields, key: string) =>
-  text(record, key, { optional: true, allowEmpty: true, max: 40, pattern: DATE, patternText: 'a date (YYYY-MM-DD, optionally with a time)' }) || null;
+  text(record, key, {
+    optional: true,
+    allowEmpty: true,
+    max: 40,
+    pattern: DATE,
+    patternText: 'a date (YYYY-MM-DD, optionally with a time)',
+  }) || null;
 
 export function registerVehicleRoutes(app: FastifyInstance, { db }: SandboxContext): void {
   app.get(`${SOA}/ROZEzuv/RSUVList/`, async (request) => {
@@ -58,7 +77,12 @@ export function registerVehicleRoutes(app: FastifyInstance, { db }: SandboxConte
     const record = singleRecord(request.body, 'FaiUserVehicle');
     const userId = integer(record, 'userId', { min: 1, max: Number.MAX_SAFE_INTEGER });
     if (!userById(db, userId)) throw notFound(`No user with userId ${userId}`);
-    const vehicleId = text(record, 'vehicleId', { allowEmpty: true, allowNumber: true, pattern: /^\d{1,15}$/, patternText: 'a vehicle id, or "" for a new vehicle' });
+    const vehicleId = text(record, 'vehicleId', {
+      allowEmpty: true,
+      allowNumber: true,
+      pattern: /^\d{1,15}$/,
+      patternText: 'a vehicle id, or "" for a new vehicle',
+    });
     const regNo = normalisedRegNo(text(record, 'regNo', { max: 30 }));
     if (regNo === '') throw badRequest('regNo must not be blank');
     const values = {
@@ -76,13 +100,19 @@ export function registerVehicleRoutes(app: FastifyInstance, { db }: SandboxConte
     const holder = db.prepare('SELECT vehicle_id FROM vehicles WHERE reg_no = ?').get(regNo) as { vehicle_id: number } | undefined;
     if (holder && String(holder.vehicle_id) !== vehicleId) throw conflict(`Vehicle ${regNo} is already registered`);
     if (vehicleId === '') {
-      db.prepare(`INSERT INTO vehicles (user_id, vehicle_type, vehicle_make, vehicle_model, reg_no, fuel_type, fuel_capacity, puc, insurance, tax)
-        VALUES (@userId, @vehicleType, @vehicleMake, @vehicleModel, @regNo, @fuelType, @fuelCapacity, @puc, @insurance, @tax)`).run(values);
+      db.prepare(
+        `INSERT INTO vehicles (user_id, vehicle_type, vehicle_make, vehicle_model, reg_no, fuel_type, fuel_capacity, puc, insurance, tax)
+        VALUES (@userId, @vehicleType, @vehicleMake, @vehicleModel, @regNo, @fuelType, @fuelCapacity, @puc, @insurance, @tax)`,
+      ).run(values);
       return reply.code(204).send();
     }
-    const result = db.prepare(`UPDATE vehicles SET vehicle_type = @vehicleType, vehicle_make = @vehicleMake, vehicle_model = @vehicleModel,
+    const result = db
+      .prepare(
+        `UPDATE vehicles SET vehicle_type = @vehicleType, vehicle_make = @vehicleMake, vehicle_model = @vehicleModel,
       reg_no = @regNo, fuel_type = @fuelType, fuel_capacity = @fuelCapacity, puc = @puc, insurance = @insurance, tax = @tax
-      WHERE vehicle_id = @vehicleId AND user_id = @userId`).run({ ...values, vehicleId: Number(vehicleId) });
+      WHERE vehicle_id = @vehicleId AND user_id = @userId`,
+      )
+      .run({ ...values, vehicleId: Number(vehicleId) });
     if (result.changes === 0) throw notFound(`No vehicle ${vehicleId} of user ${userId}`);
     return reply.code(204).send();
   });
@@ -102,7 +132,11 @@ export function registerVehicleRoutes(app: FastifyInstance, { db }: SandboxConte
   });
 
   app.get(`${SOA}/ROZEzuv/RSVehicleMaster/`, async () => {
-    const rows = db.prepare('SELECT vehicle_type, make, model FROM vehicle_master ORDER BY id').all() as { vehicle_type: string; make: string; model: string }[];
+    const rows = db.prepare('SELECT vehicle_type, make, model FROM vehicle_master ORDER BY id').all() as {
+      vehicle_type: string;
+      make: string;
+      model: string;
+    }[];
     return { FaiVMkMd: rows.map((row) => ({ vehicleType: row.vehicle_type, make: row.make, model: row.model })) };
   });
 }

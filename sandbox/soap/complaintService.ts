@@ -68,8 +68,10 @@ function insertComplaint(db: Db, args: { parameter?: unknown; arg1?: unknown }):
 
 function faultEnvelope(message: string): string {
   const escaped = message.replace(/[<>&]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>`
-    + `<soap:Fault><faultcode>soap:Client</faultcode><faultstring>${escaped}</faultstring></soap:Fault></soap:Body></soap:Envelope>`;
+  return (
+    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>` +
+    `<soap:Fault><faultcode>soap:Client</faultcode><faultstring>${escaped}</faultstring></soap:Fault></soap:Body></soap:Envelope>`
+  );
 }
 
 /** The whole request body, bounded, checked to be well-formed XML before soap parses it. */
@@ -111,7 +113,11 @@ function wsdlFor(request: IncomingMessage, fallbackHost: string): string {
  * its path, so the server must not listen before.
  */
 export function attachComplaintService(server: Server, db: Db, fallbackHost: string): Promise<void> {
-  const service = { SwachhBharatService: { SwachhBharatPort: { insertComplaint: (args: { parameter?: unknown; arg1?: unknown }) => insertComplaint(db, args) } } };
+  const service = {
+    SwachhBharatService: {
+      SwachhBharatPort: { insertComplaint: (args: { parameter?: unknown; arg1?: unknown }) => insertComplaint(db, args) },
+    },
+  };
   return new Promise((resolve, reject) => {
     const callback = (error: unknown) => {
       if (error) return reject(error instanceof Error ? error : new Error(String(error)));
@@ -121,7 +127,8 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
         const url = new URL(request.url ?? '/', 'http://sandbox');
         const ours = url.pathname === COMPLAINT_PATH || url.pathname === `${COMPLAINT_PATH}/`;
         if (!ours) return downstream.forEach((listener) => listener(request, response));
-        for (const [name, value] of Object.entries(corsHeaders(request.headers.origin, request.headers['access-control-request-headers']))) response.setHeader(name, value);
+        for (const [name, value] of Object.entries(corsHeaders(request.headers.origin, request.headers['access-control-request-headers'])))
+          response.setHeader(name, value);
         if (request.method === 'OPTIONS') {
           response.statusCode = 204;
           return response.end();

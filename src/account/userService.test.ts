@@ -47,9 +47,7 @@ describe('loginUser', () => {
 describe('setUser', () => {
   it('blanks every field carrying the @nil marker and keeps the rest as received', () => {
     const { users } = setup();
-    users.setUser(
-      profileAnswer({ userId: 42, name: 'Asha', city: '@nil', address: { nil: '@nil' }, pinCode: 110001, extra: 'kept' }),
-    );
+    users.setUser(profileAnswer({ userId: 42, name: 'Asha', city: '@nil', address: { nil: '@nil' }, pinCode: 110001, extra: 'kept' }));
 
     expect(users.getUser()).toEqual({ userId: 42, name: 'Asha', city: '', address: '', pinCode: 110001, extra: 'kept' });
   });

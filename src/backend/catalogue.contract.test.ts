@@ -80,7 +80,10 @@ describe('SMS dispatch', () => {
   it('delivers a message to the outbox with the gateway credentials of the build', async () => {
     const sms = createSmsDispatch(backend, settings, { log: () => undefined, warn: () => undefined });
     await sms.sendSms(9000000002, 'Your OTP for mobile number validation is 48213', 'Otp_Tankora', 0);
-    expect((await outbox('9000000002'))[0]).toMatchObject({ text: 'Your OTP for mobile number validation is 48213', appName: 'Otp_Tankora' });
+    expect((await outbox('9000000002'))[0]).toMatchObject({
+      text: 'Your OTP for mobile number validation is 48213',
+      appName: 'Otp_Tankora',
+    });
   });
 
   it('refuses wrong gateway credentials', async () => {
@@ -163,8 +166,17 @@ describe('changes the app sends', () => {
 
   it('adds, finds and deletes a vehicle; adding answers 204', async () => {
     const added = await backend.RSUVAdd({
-      userId: DEMO.userId, regNo: 'MH12ZZ9876', vehicleId: '', vehicleType: '', vehicleMake: '', vehicleModel: '',
-      fuelType: '', fuelCapacity: '', puc: '', insurance: '', tax: '',
+      userId: DEMO.userId,
+      regNo: 'MH12ZZ9876',
+      vehicleId: '',
+      vehicleType: '',
+      vehicleMake: '',
+      vehicleModel: '',
+      fuelType: '',
+      fuelCapacity: '',
+      puc: '',
+      insurance: '',
+      tax: '',
     });
     expect(added.status).toBe(204);
     expect((await backend.RSChkVeh('MH12ZZ9876')).data).not.toBeNull();
@@ -176,9 +188,21 @@ describe('changes the app sends', () => {
   it('lodges a grievance and lists it with its docket number', async () => {
     const outlet = (await backend.RSRoInfo(28.6315, 77.2167)).data?.VwMobRoinfo?.[0];
     const { data } = await backend.RSeCFSInsert({
-      comp_dist_code: outlet?.rocode, comp_subcat: '1', comp_subcat_desc_1: 'Short delivery', comp_subj: 'Grievance',
-      fb_mode: '7', user_addr1: 'Janpath', user_addr2: ' ', user_addr3: ' ', user_city: 'New Delhi', user_dob: '01011990',
-      user_email: 'asha.verma@example.com', user_mobileno: DEMO.mobile, user_name: 'Asha Verma', user_sex: 'F', user_title: 'Ms',
+      comp_dist_code: outlet?.rocode,
+      comp_subcat: '1',
+      comp_subcat_desc_1: 'Short delivery',
+      comp_subj: 'Grievance',
+      fb_mode: '7',
+      user_addr1: 'Janpath',
+      user_addr2: ' ',
+      user_addr3: ' ',
+      user_city: 'New Delhi',
+      user_dob: '01011990',
+      user_email: 'asha.verma@example.com',
+      user_mobileno: DEMO.mobile,
+      user_name: 'Asha Verma',
+      user_sex: 'F',
+      user_title: 'Ms',
     });
     const docket = String(data?.return).match(/\d+/)?.[0];
     expect(docket).toBeTruthy();

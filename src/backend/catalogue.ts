@@ -19,22 +19,54 @@ export function createBackend(transport: Transport, settings: CatalogueSettings)
   const single = (record: BackendRecord): BackendRecord[] => [record];
 
   return {
-    RSAppVersion: (os) => get('RDBKV/RSAppVersion', [['app_name', APP_NAME], ['os', os]]),
+    RSAppVersion: (os) =>
+      get('RDBKV/RSAppVersion', [
+        ['app_name', APP_NAME],
+        ['os', os],
+      ]),
     RSUserLogin: (emailId, mobile, password) =>
-      get('Tankora/RSUserLogin/', [['emailId', emailId], ['mobile', mobile], ['password', password]]),
-    RSGetUserExists: (email, mobile) => get('RDBKV/RSGetUser/', [['email', email], ['mobile', mobile]]),
+      get('Tankora/RSUserLogin/', [
+        ['emailId', emailId],
+        ['mobile', mobile],
+        ['password', password],
+      ]),
+    RSGetUserExists: (email, mobile) =>
+      get('RDBKV/RSGetUser/', [
+        ['email', email],
+        ['mobile', mobile],
+      ]),
     RSGetUser: (mobile) => get('RDBKV/RSGetUser', [['mobile', mobile]]),
     RSUserProfile: (record, headers) => post('RDBKV/RSUserProfile/', { FaiUserProfile: single(record) }, headers),
     RSRatedRO: (mobile) => get('ROZEzuv/RSRatedRO', [['mobile', mobile]]),
     RSSendSMSv2: (body) => post('ROZEzuv/RSSendSMSv2/', body),
     RSFbSMS: () => get('Notifications/RSFbSMS', [['app_name', APP_NAME]]),
     RSResetPass: (mobile, pass) =>
-      send({ method: 'POST', path: 'ROZEzuv/RSResetPass/', query: [['mobile', mobile], ['pass', pass]], emptyBody: true }),
+      send({
+        method: 'POST',
+        path: 'ROZEzuv/RSResetPass/',
+        query: [
+          ['mobile', mobile],
+          ['pass', pass],
+        ],
+        emptyBody: true,
+      }),
     RSMyBill: (userId) => get('ROZEzuv/RSMyBill', [['user_id', userId]]),
-    RSRoInfo: (latitude, longitude) => get('ROZEzuv/RSRoInfo/', [['latitude', latitude], ['longitude', longitude]]),
+    RSRoInfo: (latitude, longitude) =>
+      get('ROZEzuv/RSRoInfo/', [
+        ['latitude', latitude],
+        ['longitude', longitude],
+      ]),
     RSFBRating: (rating) => post('RDBKV/RSFBRating/', { FaiFeedbackRating: rating }),
     RSUpdateTxn: (dealerCode, isRated, txnId) =>
-      send({ method: 'PUT', path: 'ROZEzuv/RSUpdateTxn/', query: [['dealerCode', dealerCode], ['isRated', isRated], ['txnId', txnId]] }),
+      send({
+        method: 'PUT',
+        path: 'ROZEzuv/RSUpdateTxn/',
+        query: [
+          ['dealerCode', dealerCode],
+          ['isRated', isRated],
+          ['txnId', txnId],
+        ],
+      }),
     RSFeedback: (record) => post('ROZEzuv/RSFeedback', { FaiFdComp: single(record) }, FEEDBACK_HEADERS),
     RSeCFSInsert: (parameter) => post('ROZEzuv/RSeCFSInsert/', { parameter }, FEEDBACK_HEADERS),
     RSRoPromo: (roCode) => get('ROZEzuv/RSRoPromo', [['roCode', roCode]]),
@@ -51,6 +83,10 @@ export function createBackend(transport: Transport, settings: CatalogueSettings)
     RSRoMerchant: (roCode) => get('Payments/RSRoMerchant/', [['ro_code', roCode]]),
     RSFuelPayments: (mobile) => get('Payments/RSFuelPayments/', [['mobile', mobile]]),
     payNowUrl: (roCode, userID, amount) =>
-      `${baseUrl(settings)}/DAZovude/PayNow?${queryString([['roCode', roCode], ['userID', userID], ['amount', amount]])}`,
+      `${baseUrl(settings)}/DAZovude/PayNow?${queryString([
+        ['roCode', roCode],
+        ['userID', userID],
+        ['amount', amount],
+      ])}`,
   };
 }

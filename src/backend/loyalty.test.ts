@@ -3,7 +3,12 @@ import { FakeTransport, type FakeResponse } from './FakeTransport';
 import { cardRequestJson, createLoyaltyService, type CardRequest } from './loyalty';
 import { RequestFailure } from './types';
 
-const REQUEST: CardRequest = { CardNumber: '7012345678901234', MobileNumber: '9876543210', CardPin: '1234', RequestDateTime: '20150717153045' };
+const REQUEST: CardRequest = {
+  CardNumber: '7012345678901234',
+  MobileNumber: '9876543210',
+  CardPin: '1234',
+  RequestDateTime: '20150717153045',
+};
 const SETTINGS = { loyaltyBaseUrl: '', requestTimeoutMs: 30_000 };
 
 describe('card request body', () => {
@@ -15,7 +20,12 @@ describe('card request body', () => {
 
   it('drops leading zeros, which JSON numbers may not have, and escapes the PIN as text', () => {
     const body = cardRequestJson({ ...REQUEST, CardNumber: '007', CardPin: '12"}, "x": 1' });
-    expect(JSON.parse(body)).toEqual({ CardNumber: 7, MobileNumber: 9876543210, CardPin: '12"}, "x": 1', RequestDateTime: '20150717153045' });
+    expect(JSON.parse(body)).toEqual({
+      CardNumber: 7,
+      MobileNumber: 9876543210,
+      CardPin: '12"}, "x": 1',
+      RequestDateTime: '20150717153045',
+    });
   });
 
   it('refuses a number that is not made of digits rather than write it into the body', () => {
@@ -35,7 +45,12 @@ describe('loyalty requests', () => {
     const [sent] = transport.requests;
     expect(sent.url).toBe(`${base.replace(/\/$/, '')}/FuelMobileService/api/Transaction/${name}`);
     expect(sent.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json; charset=UTF-8' });
-    expect(sent.json).toEqual({ CardNumber: 7012345678901234, MobileNumber: 9876543210, CardPin: '1234', RequestDateTime: '20150717153045' });
+    expect(sent.json).toEqual({
+      CardNumber: 7012345678901234,
+      MobileNumber: 9876543210,
+      CardPin: '1234',
+      RequestDateTime: '20150717153045',
+    });
   });
 
   it.each([
@@ -44,7 +59,9 @@ describe('loyalty requests', () => {
     ['a body that is not JSON', { text: '<html>' }, 200],
   ] as [string, FakeResponse, number][])('rejects %s with a RequestFailure', async (_case, answer, status) => {
     const transport = new FakeTransport().on('POST', '/FuelMobileService/api/Transaction/CardBal', answer);
-    const failure = await createLoyaltyService(transport, SETTINGS).CardBal(REQUEST).catch((error: unknown) => error);
+    const failure = await createLoyaltyService(transport, SETTINGS)
+      .CardBal(REQUEST)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).status).toBe(status);
   });

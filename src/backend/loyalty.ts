@@ -68,7 +68,12 @@ export function cardRequestJson(request: CardRequest): string {
 
 function post<T>(transport: Transport, settings: LoyaltySettings, name: string, request: CardRequest): Answer<T> {
   const url = `${settings.loyaltyBaseUrl.replace(/\/+$/, '')}${SERVICE}${name}`;
-  return exchange<T>(transport, settings.requestTimeoutMs, { method: 'POST', url, headers: { ...HEADERS }, body: cardRequestJson(request) }, `POST ${name}`);
+  return exchange<T>(
+    transport,
+    settings.requestTimeoutMs,
+    { method: 'POST', url, headers: { ...HEADERS }, body: cardRequestJson(request) },
+    `POST ${name}`,
+  );
 }
 
 export function createLoyaltyService(transport: Transport, settings: LoyaltySettings): LoyaltyService {

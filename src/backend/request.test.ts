@@ -14,7 +14,15 @@ describe('request address', () => {
     {
       name: 'path with its final slash, query order kept',
       base: 'https://backend.tankora.in:8443',
-      plan: { method: 'GET', path: 'Tankora/RSUserLogin/', query: [['emailId', 'a@x.in'], ['mobile', -1], ['password', 'pw']] },
+      plan: {
+        method: 'GET',
+        path: 'Tankora/RSUserLogin/',
+        query: [
+          ['emailId', 'a@x.in'],
+          ['mobile', -1],
+          ['password', 'pw'],
+        ],
+      },
       url: 'https://backend.tankora.in:8443/soa-infra/resources/default/Tankora/RSUserLogin/?emailId=a@x.in&mobile=-1&password=pw',
     },
     {
@@ -38,7 +46,15 @@ describe('request address', () => {
     {
       name: 'query keys not sorted',
       base: '',
-      plan: { method: 'PUT', path: 'ROZEzuv/RSUpdateTxn/', query: [['txnId', 'T1'], ['dealerCode', 12], ['isRated', 1]] },
+      plan: {
+        method: 'PUT',
+        path: 'ROZEzuv/RSUpdateTxn/',
+        query: [
+          ['txnId', 'T1'],
+          ['dealerCode', 12],
+          ['isRated', 1],
+        ],
+      },
       url: '/soa-infra/resources/default/ROZEzuv/RSUpdateTxn/?txnId=T1&dealerCode=12&isRated=1',
     },
   ] as { name: string; base: string; plan: RequestPlan; url: string }[])('$name', async ({ base, plan, url }) => {
@@ -49,7 +65,11 @@ describe('request address', () => {
 
   it('carries an e-mail and a password holding &, # and spaces whole', async () => {
     const transport = new FakeTransport().on('GET', 'Tankora/RSUserLogin/', { json: null });
-    const query: [string, string][] = [['emailId', 'a&b#c d@x.in'], ['mobile', '-1'], ['password', 'p&w#1 2']];
+    const query: [string, string][] = [
+      ['emailId', 'a&b#c d@x.in'],
+      ['mobile', '-1'],
+      ['password', 'p&w#1 2'],
+    ];
     await send(transport, { method: 'GET', path: 'Tankora/RSUserLogin/', query });
     const sent = transport.requests[0];
     expect(sent.url).toContain('emailId=a%26b%23c%20d@x.in&mobile=-1&password=p%26w%231%202');
@@ -86,7 +106,15 @@ describe('request body', () => {
 
   it('sends an empty body without a content type for the password reset', async () => {
     const transport = new FakeTransport().on('POST', 'ROZEzuv/RSResetPass/', { status: 200 });
-    await send(transport, { method: 'POST', path: 'ROZEzuv/RSResetPass/', query: [['mobile', '9876543210'], ['pass', '12345']], emptyBody: true });
+    await send(transport, {
+      method: 'POST',
+      path: 'ROZEzuv/RSResetPass/',
+      query: [
+        ['mobile', '9876543210'],
+        ['pass', '12345'],
+      ],
+      emptyBody: true,
+    });
     expect(transport.requests[0].body).toBe('');
     expect(transport.requests[0].headers).toEqual({});
   });
@@ -98,7 +126,11 @@ describe('status rules', () => {
   });
 
   it.each([
-    { name: 'JSON body', response: { json: { FaiUserProfile: [{ name: 'Ravi' }] } }, result: { status: 200, data: { FaiUserProfile: [{ name: 'Ravi' }] } } },
+    {
+      name: 'JSON body',
+      response: { json: { FaiUserProfile: [{ name: 'Ravi' }] } },
+      result: { status: 200, data: { FaiUserProfile: [{ name: 'Ravi' }] } },
+    },
     { name: 'empty body', response: { status: 204 }, result: { status: 204, data: null } },
     { name: 'white space only', response: { status: 200, text: ' \n' }, result: { status: 200, data: null } },
     { name: 'literal null', response: { text: 'null' }, result: { status: 200, data: null } },
@@ -136,9 +168,11 @@ describe('status rules', () => {
 
   it('never puts the address, which may hold a password, into a failure message', async () => {
     const transport = new FakeTransport().on('GET', 'Tankora/RSUserLogin/', { status: 500 });
-    const failure: unknown = await send(transport, { method: 'GET', path: 'Tankora/RSUserLogin/', query: [['password', 'secret-pw']] }).catch(
-      (error: unknown) => error,
-    );
+    const failure: unknown = await send(transport, {
+      method: 'GET',
+      path: 'Tankora/RSUserLogin/',
+      query: [['password', 'secret-pw']],
+    }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).message).not.toContain('secret-pw');
   });

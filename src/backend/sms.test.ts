@@ -45,10 +45,42 @@ describe('sendSms', () => {
 
 describe('sendRatingSms', () => {
   it.each([
-    { name: 'element 0 matches', list: [{ msgType: 1, msgText: 'good' }, { msgType: -1, msgText: 'poor' }], kind: 1, sent: ['good'] },
-    { name: 'element 0 does not match: element 1', list: [{ msgType: -1, msgText: 'poor' }, { msgType: 1, msgText: 'good' }], kind: 1, sent: ['good'] },
-    { name: 'element 1 whatever its kind', list: [{ msgType: 1, msgText: 'good A' }, { msgType: 1, msgText: 'good B' }], kind: -1, sent: ['good B'] },
-    { name: 'msgType as text matches', list: [{ msgType: '1', msgText: 'good' }, { msgType: '-1', msgText: 'poor' }], kind: 1, sent: ['good'] },
+    {
+      name: 'element 0 matches',
+      list: [
+        { msgType: 1, msgText: 'good' },
+        { msgType: -1, msgText: 'poor' },
+      ],
+      kind: 1,
+      sent: ['good'],
+    },
+    {
+      name: 'element 0 does not match: element 1',
+      list: [
+        { msgType: -1, msgText: 'poor' },
+        { msgType: 1, msgText: 'good' },
+      ],
+      kind: 1,
+      sent: ['good'],
+    },
+    {
+      name: 'element 1 whatever its kind',
+      list: [
+        { msgType: 1, msgText: 'good A' },
+        { msgType: 1, msgText: 'good B' },
+      ],
+      kind: -1,
+      sent: ['good B'],
+    },
+    {
+      name: 'msgType as text matches',
+      list: [
+        { msgType: '1', msgText: 'good' },
+        { msgType: '-1', msgText: 'poor' },
+      ],
+      kind: 1,
+      sent: ['good'],
+    },
     { name: 'msgType "-1" matches a poor rating', list: [{ msgType: '-1', msgText: 'poor' }], kind: -1, sent: ['poor'] },
     { name: 'one template that does not match: nothing', list: [{ msgType: -1, msgText: 'poor' }], kind: 1, sent: [] },
     { name: 'no templates: nothing', list: [], kind: 1, sent: [] },

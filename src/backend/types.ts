@@ -114,5 +114,12 @@ export interface Backend {
 export interface SmsDispatch {
   sendSms(recipient: unknown, text: string, appName: SmsAppName, dealerCode: unknown): Promise<void>;
   /** Fetches the templates, fills the chosen one and sends it; reports nothing to the caller. */
-  sendRatingSms(userName: string, outletName: string, recipient: unknown, dealerCode: unknown, kind: 1 | -1, onSendFailure?: () => void): Promise<void>;
+  sendRatingSms(
+    userName: string,
+    outletName: string,
+    recipient: unknown,
+    dealerCode: unknown,
+    kind: 1 | -1,
+    onSendFailure?: () => void,
+  ): Promise<void>;
 }

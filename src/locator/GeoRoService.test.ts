@@ -14,7 +14,18 @@ function north(km: number) {
 }
 
 function outlet(rocode: string, km: number, extra: Record<string, unknown> = {}) {
-  return { rocode, roname: `Outlet ${rocode}`, ...north(km), promo: 'N', ms: '96.72', hsd: '89.62', al: '@nil', dv: '@nil', roServices: 'ATM,Air', ...extra };
+  return {
+    rocode,
+    roname: `Outlet ${rocode}`,
+    ...north(km),
+    promo: 'N',
+    ms: '96.72',
+    hsd: '89.62',
+    al: '@nil',
+    dv: '@nil',
+    roServices: 'ATM,Air',
+    ...extra,
+  };
 }
 
 async function settle(): Promise<void> {
@@ -152,7 +163,10 @@ describe('GeoRoService watch', () => {
 
   it('runs one watch at a time and stops it', async () => {
     const { ctx, fakes } = await loadedStore();
-    ctx.GeoRoService.watchLocation(() => undefined, () => undefined);
+    ctx.GeoRoService.watchLocation(
+      () => undefined,
+      () => undefined,
+    );
     expect(fakes.position.watches.size).toBe(1);
     ctx.GeoRoService.stopWatchLocation();
     expect(fakes.position.watches.size).toBe(0);

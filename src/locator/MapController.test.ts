@@ -55,7 +55,11 @@ beforeEach(() => {
   test = createTestContext();
   maps = new FakeMapService();
   test.fakes.position.next = { ...HOME };
-  test.ctx.userService.setUser({ FaiUserProfile: [{ name: 'Asha Verma', mobile: '9876543210', email: 'asha@example.com', address: 'Karol Bagh', city: 'New Delhi', gender: 'F' }] });
+  test.ctx.userService.setUser({
+    FaiUserProfile: [
+      { name: 'Asha Verma', mobile: '9876543210', email: 'asha@example.com', address: 'Karol Bagh', city: 'New Delhi', gender: 'F' },
+    ],
+  });
 });
 
 afterEach(() => {
@@ -106,13 +110,21 @@ describe('entering the map', () => {
     await startedStore([outlet('1', 1)]);
     const ctrl = await enterMap(mode);
     ctrl.markerTap(ctrl.state.ros![0]);
-    expect([ctrl.state.tabNumber, ctrl.state.feedback.Ftype, test.ctx.userService.getMapView(), ctrl.state.IsRoPmt]).toEqual([tab, kind, after, selection]);
+    expect([ctrl.state.tabNumber, ctrl.state.feedback.Ftype, test.ctx.userService.getMapView(), ctrl.state.IsRoPmt]).toEqual([
+      tab,
+      kind,
+      after,
+      selection,
+    ]);
   });
 
   it('starts a new visit unfiltered: all start-up outlets match again, the first nearest', async () => {
     await startedStore([outlet('1', 1), outlet('2', 2, { hsd: '@nil' })]);
     const first = await enterMap();
-    first.applyProduct(first.state.products.find((row) => row.key === 'DIESEL')!, true);
+    first.applyProduct(
+      first.state.products.find((row) => row.key === 'DIESEL')!,
+      true,
+    );
     first.mapRoFilter();
     expect(first.state.ros!.map((ro) => ro.IsFilterSatisfied)).toEqual([true, false]);
     first.leave();
@@ -142,7 +154,9 @@ describe('watch reports', () => {
     await startedStore([outlet('1', 1)]);
     const ctrl = await enterMap();
     ctrl.successCallBack(null, HOME, false);
-    test.transport.once('GET', RO_INFO, { json: { VwMobRoinfo: [outlet('M', 0, { latitude: MUMBAI.latitude, longitude: MUMBAI.longitude })] } });
+    test.transport.once('GET', RO_INFO, {
+      json: { VwMobRoinfo: [outlet('M', 0, { latitude: MUMBAI.latitude, longitude: MUMBAI.longitude })] },
+    });
     maps.choose({ name: 'Mumbai', position: MUMBAI });
     await vi.waitFor(() => expect(ctrl.state.isSearchLocationAltered).toBe(true));
     ctrl.successCallBack(prepareOutlets([outlet('9', 0.2)], HOME), HOME, true);
@@ -154,7 +168,9 @@ describe('place search', () => {
   it('shows the outlets around the chosen place, and the reset brings back the start-up outlets', async () => {
     await startedStore([outlet('1', 1), outlet('2', 2)]);
     const ctrl = await enterMap();
-    const around = Array.from({ length: 7 }, (_, index) => outlet(`M${index}`, 0, { latitude: MUMBAI.latitude + index / 1000, longitude: MUMBAI.longitude }));
+    const around = Array.from({ length: 7 }, (_, index) =>
+      outlet(`M${index}`, 0, { latitude: MUMBAI.latitude + index / 1000, longitude: MUMBAI.longitude }),
+    );
     test.transport.once('GET', RO_INFO, { json: { VwMobRoinfo: around } });
     maps.choose({ name: 'Mumbai', position: MUMBAI });
     expect(test.fakes.ui.loading).toEqual({ visible: true, caption: 'Acquiring Fuel Pumps!' });
@@ -212,7 +228,11 @@ describe('zoom, route and back', () => {
     ctrl.findRoute(ro);
     expect(maps.map.zoom).toBe(15);
     const [pending] = maps.routes;
-    expect(pending.request).toEqual({ origin: HOME, destination: { latitude: ro.latitude, longitude: ro.longitude }, travelMode: 'DRIVING' });
+    expect(pending.request).toEqual({
+      origin: HOME,
+      destination: { latitude: ro.latitude, longitude: ro.longitude },
+      travelMode: 'DRIVING',
+    });
     pending.answer({ path: [HOME, HOME], distanceMetres: 1, durationSeconds: 1 }, 'OK');
     expect(maps.display.map).toBe(maps.map);
     expect(ctrl.state.sheetOpen).toBe(false);
@@ -221,7 +241,9 @@ describe('zoom, route and back', () => {
   it('routes from the searched place while one is active', async () => {
     await startedStore([outlet('1', 1)]);
     const ctrl = await enterMap();
-    test.transport.once('GET', RO_INFO, { json: { VwMobRoinfo: [outlet('M', 0, { latitude: MUMBAI.latitude, longitude: MUMBAI.longitude })] } });
+    test.transport.once('GET', RO_INFO, {
+      json: { VwMobRoinfo: [outlet('M', 0, { latitude: MUMBAI.latitude, longitude: MUMBAI.longitude })] },
+    });
     maps.choose({ name: 'Mumbai', position: MUMBAI });
     await vi.waitFor(() => expect(ctrl.state.isSearchLocationAltered).toBe(true));
     ctrl.findRoute(ctrl.state.ros![0]);
@@ -267,8 +289,16 @@ describe('filter', () => {
   }
 
   const tick = (ctrl: MapController, kind: 'product' | 'service', key: string) => {
-    if (kind === 'product') ctrl.applyProduct(ctrl.state.products.find((row) => row.key === key)!, true);
-    else ctrl.applyService(ctrl.state.services.find((row) => row.value === key)!, true);
+    if (kind === 'product')
+      ctrl.applyProduct(
+        ctrl.state.products.find((row) => row.key === key)!,
+        true,
+      );
+    else
+      ctrl.applyService(
+        ctrl.state.services.find((row) => row.value === key)!,
+        true,
+      );
   };
 
   it('keeps only outlets with every ticked product and service, and makes the first match the nearest', async () => {
@@ -388,12 +418,12 @@ describe('outlet sheet', () => {
   it('hands an outlet to prebooking with the map as the way back', async () => {
     const { ctrl, ros } = await sheetFor([outlet('1', 1)]);
     ctrl.selectRoForPayment(ros[0]);
-    expect([test.ctx.userService.roForPayment, test.ctx.userService.getpreviousView(), test.ctx.userService.getFromMapViewPay(), test.nav.opened]).toEqual([
-      ros[0],
-      'map',
-      true,
-      ['Prebook'],
-    ]);
+    expect([
+      test.ctx.userService.roForPayment,
+      test.ctx.userService.getpreviousView(),
+      test.ctx.userService.getFromMapViewPay(),
+      test.nav.opened,
+    ]).toEqual([ros[0], 'map', true, ['Prebook']]);
   });
 });
 
@@ -405,7 +435,12 @@ describe('rating from the map', () => {
     test.transport.on('GET', 'ROZEzuv/RSRatedRO', { json: { dbRatedRoListOutput: rated } });
     await test.ctx.userService.populateRtdRos('9876543210');
     test.transport.on('GET', 'Notifications/RSFbSMS', {
-      json: { FaiRatingSms: [{ msgType: 1, msgText: 'Thanks $username$ for rating $roname$' }, { msgType: -1, msgText: 'Sorry $username$' }] },
+      json: {
+        FaiRatingSms: [
+          { msgType: 1, msgText: 'Thanks $username$ for rating $roname$' },
+          { msgType: -1, msgText: 'Sorry $username$' },
+        ],
+      },
     });
     test.transport.on('POST', 'ROZEzuv/RSSendSMSv2/', { status: 200, json: {} });
     const ctrl = await enterMap('Rating');
@@ -450,7 +485,11 @@ describe('rating from the map', () => {
     });
     expect([ctrl.state.ro?.isRatingSubmit, ctrl.state.ro?.ratingStatus]).toEqual([true, 'Thank you for your valuable rating']);
     await vi.waitFor(() => expect(test.transport.sent('POST', 'ROZEzuv/RSSendSMSv2/')).toHaveLength(1));
-    expect(test.transport.last('POST', 'ROZEzuv/RSSendSMSv2/').json).toMatchObject({ sms_text: 'Thanks Asha Verma for rating Outlet 012345', app_name: 'Rating_Tankora', dealer_code: '012345' });
+    expect(test.transport.last('POST', 'ROZEzuv/RSSendSMSv2/').json).toMatchObject({
+      sms_text: 'Thanks Asha Verma for rating Outlet 012345',
+      app_name: 'Rating_Tankora',
+      dealer_code: '012345',
+    });
     expect(test.transport.sent('GET', 'ROZEzuv/RSRatedRO')).toHaveLength(2);
   });
 
@@ -513,7 +552,9 @@ describe('feedback and grievance from the map', () => {
     await ctrl.postFeedback();
     expect(test.fakes.ui.systemAlerts).toEqual(['Please fill all details']);
     expect(test.transport.requests.filter((request) => request.method === 'POST')).toEqual([]);
-    expect(test.fakes.ui.loadingLog.filter((event) => event.kind === 'show').map((event) => 'caption' in event && event.caption)).not.toContain('Posting Feedback!');
+    expect(
+      test.fakes.ui.loadingLog.filter((event) => event.kind === 'show').map((event) => 'caption' in event && event.caption),
+    ).not.toContain('Posting Feedback!');
   });
 
   it('sends feedback with the category as is, thanks, and sends the feedback SMS with its exact text', async () => {
@@ -522,7 +563,9 @@ describe('feedback and grievance from the map', () => {
     ctrl.setFeedback('descr', 'Clean and quick');
     await ctrl.postFeedback();
     const request = test.transport.last('POST', 'ROZEzuv/RSFeedback');
-    expect(request.json).toEqual({ FaiFdComp: [{ roCode: '147390', userId: '9876543210', category: 'Feedback', subCategory: '0', description: 'Clean and quick' }] });
+    expect(request.json).toEqual({
+      FaiFdComp: [{ roCode: '147390', userId: '9876543210', category: 'Feedback', subCategory: '0', description: 'Clean and quick' }],
+    });
     expect(ctrl.state.ro?.feedbackStatus).toBe('Thank you for your valuable feedback');
     await vi.waitFor(() => expect(test.transport.sent('POST', 'ROZEzuv/RSSendSMSv2/')).toHaveLength(1));
     expect(test.transport.last('POST', 'ROZEzuv/RSSendSMSv2/').json).toMatchObject({

@@ -134,7 +134,8 @@ export class MapController {
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly loadMapService: MapServiceLoader = () => import('../platform/map/leaflet').then((m) => m.createLeafletMapService(ctx.settings)),
+    private readonly loadMapService: MapServiceLoader = () =>
+      import('../platform/map/leaflet').then((m) => m.createLeafletMapService(ctx.settings)),
   ) {
     this.state = reactive(initialState(ctx.userService.getUser())) as MapState;
   }
@@ -459,7 +460,9 @@ export class MapController {
         outlet.isRatingSubmit = true;
         outlet.ratingStatus = RATING_THANKS;
         if (this.ctx.userService.isRatedRo(outlet.rocode)) return;
-        void this.ctx.sms.sendRatingSms(String(user.name ?? ''), String(outlet.roname ?? ''), user.mobile, outlet.rocode, ratingSmsKind(values)).catch(() => undefined);
+        void this.ctx.sms
+          .sendRatingSms(String(user.name ?? ''), String(outlet.roname ?? ''), user.mobile, outlet.rocode, ratingSmsKind(values))
+          .catch(() => undefined);
         void this.ctx.userService.populateRtdRos(user.mobile);
       },
       () => {
@@ -499,7 +502,9 @@ export class MapController {
       ui.hideLoading();
       outlet.isFeedbackSubmit = true;
       outlet.feedbackStatus = FEEDBACK_THANKS;
-      void this.ctx.sms.sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode).catch(() => undefined);
+      void this.ctx.sms
+        .sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode)
+        .catch(() => undefined);
     }, failed);
   }
 

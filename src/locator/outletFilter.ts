@@ -77,7 +77,12 @@ export interface FilterResult {
  * Writes the match results into the records and shows or hides their markers: the first match in
  * list order becomes the nearest. The box holds the reference location and the first four matches.
  */
-export function applyFilter(ros: readonly PreparedOutlet[] | null, choice: FilterChoice, map: MapView | null, reference: LatLng | null): FilterResult {
+export function applyFilter(
+  ros: readonly PreparedOutlet[] | null,
+  choice: FilterChoice,
+  map: MapView | null,
+  reference: LatLng | null,
+): FilterResult {
   const bounds = new LatLngBounds();
   if (reference) bounds.extend(reference);
   let count = 0;

@@ -41,9 +41,9 @@ describe('services and offers of the sheet', () => {
   });
 
   it('keeps the date part of each end date and reads a missing list as none', () => {
-    expect(readOffers({ SlsprPromoDetails: [{ promoName: 'Cashback', promoEndDate: '2026-08-31T23:59:59.000+05:30', promoDesc: '2%' }] })).toEqual([
-      { promoName: 'Cashback', promoEndDate: '2026-08-31', promoDesc: '2%' },
-    ]);
+    expect(
+      readOffers({ SlsprPromoDetails: [{ promoName: 'Cashback', promoEndDate: '2026-08-31T23:59:59.000+05:30', promoDesc: '2%' }] }),
+    ).toEqual([{ promoName: 'Cashback', promoEndDate: '2026-08-31', promoDesc: '2%' }]);
     expect(readOffers({})).toEqual([]);
     expect(readOffers(null)).toEqual([]);
   });

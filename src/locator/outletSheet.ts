@@ -25,7 +25,11 @@ export function readOffers(answer: { SlsprPromoDetails?: BackendRecord[] } | nul
   if (!Array.isArray(list)) return [];
   return list
     .filter((offer): offer is BackendRecord => typeof offer === 'object' && offer !== null)
-    .map((offer) => ({ promoName: offer.promoName, promoEndDate: String(offer.promoEndDate ?? '').slice(0, 10), promoDesc: offer.promoDesc }));
+    .map((offer) => ({
+      promoName: offer.promoName,
+      promoEndDate: String(offer.promoEndDate ?? '').slice(0, 10),
+      promoDesc: offer.promoDesc,
+    }));
 }
 
 /** The service rows of the Services tab: "Not Applicable" and empty entries have none. */

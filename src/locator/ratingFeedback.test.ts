@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, feedbackProblem, grievanceParameter, isRatingComplete, noRatings, ratingSmsKind, type RatingValues } from './ratingFeedback';
+import {
+  cutText,
+  feedbackProblem,
+  grievanceParameter,
+  isRatingComplete,
+  noRatings,
+  ratingSmsKind,
+  type RatingValues,
+} from './ratingFeedback';
 
-const all = (stars: number): RatingValues => ({ rating_PQ: stars, rating_QD: stars, rating_S: stars, rating_CL: stars, rating_F: stars, rating_CT: stars });
+const all = (stars: number): RatingValues => ({
+  rating_PQ: stars,
+  rating_QD: stars,
+  rating_S: stars,
+  rating_CL: stars,
+  rating_F: stars,
+  rating_CT: stars,
+});
 
 describe('rating', () => {
   it.each<[string, unknown, RatingValues, boolean]>([
@@ -54,6 +69,8 @@ describe('grievance texts for the complaint system', () => {
   it('cuts the address past 49 and the subject, e-mail and name past 50, each to 48', () => {
     const user = { address: chars(50), email: `${chars(55)}@x.in`, name: chars(50), mobile: '9876543210', city: 'Delhi', gender: 'F' };
     const parameter = grievanceParameter('147390', user, { Ftype: '1', type: '3', subject: chars(51), descr: 'd' }, '01011990');
-    expect([parameter.user_addr1, parameter.user_email, parameter.user_name, parameter.comp_subj].map((text) => String(text).length)).toEqual([48, 48, 50, 48]);
+    expect(
+      [parameter.user_addr1, parameter.user_email, parameter.user_name, parameter.comp_subj].map((text) => String(text).length),
+    ).toEqual([48, 48, 50, 48]);
   });
 });

@@ -23,7 +23,10 @@ describe('loadSettings', () => {
     { env: { VITE_BACKEND_BASE_URL: 'https://backend.tankora.in:8443' }, expected: { backendBaseUrl: 'https://backend.tankora.in:8443' } },
     { env: { VITE_BACKEND_BASE_URL: 'http://localhost:8100' }, expected: { backendBaseUrl: 'http://localhost:8100' } },
     { env: { VITE_LOYALTY_BASE_URL: 'http://127.0.0.1:9000' }, expected: { loyaltyBaseUrl: 'http://127.0.0.1:9000' } },
-    { env: { VITE_SMS_GATEWAY_USER_ID: 'gw', VITE_SMS_GATEWAY_PASSWORD: 'pw' }, expected: { smsGatewayUserId: 'gw', smsGatewayPassword: 'pw' } },
+    {
+      env: { VITE_SMS_GATEWAY_USER_ID: 'gw', VITE_SMS_GATEWAY_PASSWORD: 'pw' },
+      expected: { smsGatewayUserId: 'gw', smsGatewayPassword: 'pw' },
+    },
     { env: { VITE_REQUEST_TIMEOUT_MS: '5000' }, expected: { requestTimeoutMs: 5000 } },
     { env: { VITE_COMPANY_NAME: '' }, expected: { companyName: 'Tankora Fuels Limited' } },
     { env: { VITE_TOLL_FREE_NUMBER: '1800-000-000', MODE: 'test' }, expected: { tollFreeNumber: '1800-000-000' } },

@@ -9,10 +9,23 @@ const REDEEMED = '/FuelMobileService/api/Transaction/RedeemTrans';
 
 const FOUND = { json: { ResponseCode: '00', CardNumber: '7012345678901234', BalancePoints: '1250.50' } };
 const EARNED_LIST = {
-  json: { ResponseCode: '00', SalesTransDetails: [{ TransactionDate: '20171109183005', PointsEarned: '2.50' }, { TransactionDate: '09-11-2017', PointsEarned: '10.0' }] },
+  json: {
+    ResponseCode: '00',
+    SalesTransDetails: [
+      { TransactionDate: '20171109183005', PointsEarned: '2.50' },
+      { TransactionDate: '09-11-2017', PointsEarned: '10.0' },
+    ],
+  },
 };
 const REDEEMED_LIST = {
-  json: { ResponseCode: '00', RedeemTransDetails: [{ TransactionDate: '20171201090000', PointsRedeemed: '100' }, { TransactionDate: '20180101090000', PointsRedeemed: 5 }, { TransactionDate: '20180201090000', PointsRedeemed: '0.25' }] },
+  json: {
+    ResponseCode: '00',
+    RedeemTransDetails: [
+      { TransactionDate: '20171201090000', PointsRedeemed: '100' },
+      { TransactionDate: '20180101090000', PointsRedeemed: 5 },
+      { TransactionDate: '20180201090000', PointsRedeemed: '0.25' },
+    ],
+  },
 };
 
 let test: TestContext;
@@ -83,7 +96,9 @@ describe('fetching', () => {
     const ctrl = screen();
     await showWithPin(ctrl);
     const bodies = [BALANCE, EARNED, REDEEMED].map((path) => test.transport.last('POST', path).body);
-    expect(new Set(bodies)).toEqual(new Set(['{"CardNumber":7012345678901234,"MobileNumber":9876543210,"CardPin":"1234","RequestDateTime":"20150717153045"}']));
+    expect(new Set(bodies)).toEqual(
+      new Set(['{"CardNumber":7012345678901234,"MobileNumber":9876543210,"CardPin":"1234","RequestDateTime":"20150717153045"}']),
+    );
     expect(ctrl.state).toMatchObject({ sheetOpen: true, card: { CardNumber: '7012345678901234', BalancePoints: '1250.50' } });
     expect(ctrl.state.earned).toEqual([
       { TransactionDate: '09-11-2017 18:30', PointsEarned: '2.5' },

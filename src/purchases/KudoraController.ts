@@ -99,7 +99,12 @@ export class KudoraController {
     state.redeemed = [];
     state.card = null;
     const user = this.ctx.userService.getUser();
-    state.request = { CardNumber: wholeDigits(user.kudora), MobileNumber: wholeDigits(user.mobile), CardPin: '', RequestDateTime: REQUEST_DATE_TIME };
+    state.request = {
+      CardNumber: wholeDigits(user.kudora),
+      MobileNumber: wholeDigits(user.mobile),
+      CardPin: '',
+      RequestDateTime: REQUEST_DATE_TIME,
+    };
   }
 
   goBack(): void {

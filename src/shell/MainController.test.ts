@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import { EDITOR_FADE_MS, LANGUAGE_FAILED, MainController, NEW_PASSWORD_BLANK, OLD_PASSWORD_UNCHECKED, OLD_PASSWORD_WRONG } from './MainController';
+import {
+  EDITOR_FADE_MS,
+  LANGUAGE_FAILED,
+  MainController,
+  NEW_PASSWORD_BLANK,
+  OLD_PASSWORD_UNCHECKED,
+  OLD_PASSWORD_WRONG,
+} from './MainController';
 
 let test: TestContext;
 let loaded: boolean;

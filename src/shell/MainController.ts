@@ -68,7 +68,17 @@ const EDITOR_FIELDS = {
 
 type EditorState = Pick<
   MainState,
-  'lang' | 'OldPswd' | 'NewPswrd' | 'CPswrd' | 'langEditOpen' | 'pswrdEditOpen' | 'langEditLeaving' | 'pswrdEditLeaving' | 'langResult' | 'langFailed' | 'pswrdResult'
+  | 'lang'
+  | 'OldPswd'
+  | 'NewPswrd'
+  | 'CPswrd'
+  | 'langEditOpen'
+  | 'pswrdEditOpen'
+  | 'langEditLeaving'
+  | 'pswrdEditLeaving'
+  | 'langResult'
+  | 'langFailed'
+  | 'pswrdResult'
 >;
 
 /** Both editors closed and empty, the choice set to the given language. */

@@ -41,7 +41,11 @@ let hideLoading: Mock<() => void>;
 let shownPaths: string[];
 
 function host(rows: ScreenRow[] = table): ScreenHost {
-  const screens = new ScreenHost(rows, { hideLoading, warn: (message) => events.push(`warn ${message}`), shown: (path) => shownPaths.push(path) });
+  const screens = new ScreenHost(rows, {
+    hideLoading,
+    warn: (message) => events.push(`warn ${message}`),
+    shown: (path) => shownPaths.push(path),
+  });
   screens.attach({} as AppContext);
   return screens;
 }
@@ -67,7 +71,16 @@ describe('ScreenHost', () => {
     await openAndSettle(screens, 'login');
     expect(screens.view.screen!.ctrl).not.toBe(first.ctrl);
     expect(screens.view.screen!.key).not.toBe(first.key);
-    expect(events).toEqual(['build login1', 'enter login1', 'leave login1', 'build NWLost2', 'enter NWLost2', 'leave NWLost2', 'build login3', 'enter login3']);
+    expect(events).toEqual([
+      'build login1',
+      'enter login1',
+      'leave login1',
+      'build NWLost2',
+      'enter NWLost2',
+      'leave NWLost2',
+      'build login3',
+      'enter login3',
+    ]);
   });
 
   it('builds a cached screen once and enters it on every entry, with one key', async () => {
@@ -77,7 +90,12 @@ describe('ScreenHost', () => {
     await openAndSettle(screens, 'login');
     await openAndSettle(screens, 'NWLost');
     expect(screens.view.screen).toMatchObject({ ctrl: first.ctrl, key: first.key, cached: true });
-    expect(events.filter((event) => event.includes('NWLost'))).toEqual(['build NWLost1', 'enter NWLost1', 'leave NWLost1', 'enter NWLost1']);
+    expect(events.filter((event) => event.includes('NWLost'))).toEqual([
+      'build NWLost1',
+      'enter NWLost1',
+      'leave NWLost1',
+      'enter NWLost1',
+    ]);
   });
 
   it('shows app.home inside the app frame, each with its own controller', async () => {

@@ -9,9 +9,41 @@ const CHECK = 'RDBKV/RSChkVeh/';
 const MASTER = 'ROZEzuv/RSVehicleMaster/';
 const DELETE = 'ROZEzuv/RSDelVehicle';
 
-const CAR = { userId: 10001, vehicleId: 1, vehicleType: 'FW', vehicleMake: 'Maruti Swift', vehicleModel: '@nil', regNo: 'DL3CAB1234', fuelType: 'Petrol', fuelCapacity: 37, puc: '2027-03-01T00:00:00+05:30', insurance: '@nil', tax: '2030-01-31' };
-const SCOOTER = { userId: 10001, vehicleId: 2, vehicleType: 'TW', vehicleMake: 'Hero Splendor', vehicleModel: '@nil', regNo: 'DL5SAB0001', fuelType: 'Petrol', fuelCapacity: 11, puc: '@nil', insurance: '@nil', tax: '@nil' };
-const MASTER_LIST = { json: { FaiVMkMd: [{ vehicleType: 'TW', make: 'Hero', model: 'Splendor' }, { vehicleType: 'FW', make: 'Maruti', model: 'Swift' }, { vehicleType: 'FW', make: 'Alpha', model: 'Beta' }] } };
+const CAR = {
+  userId: 10001,
+  vehicleId: 1,
+  vehicleType: 'FW',
+  vehicleMake: 'Maruti Swift',
+  vehicleModel: '@nil',
+  regNo: 'DL3CAB1234',
+  fuelType: 'Petrol',
+  fuelCapacity: 37,
+  puc: '2027-03-01T00:00:00+05:30',
+  insurance: '@nil',
+  tax: '2030-01-31',
+};
+const SCOOTER = {
+  userId: 10001,
+  vehicleId: 2,
+  vehicleType: 'TW',
+  vehicleMake: 'Hero Splendor',
+  vehicleModel: '@nil',
+  regNo: 'DL5SAB0001',
+  fuelType: 'Petrol',
+  fuelCapacity: 11,
+  puc: '@nil',
+  insurance: '@nil',
+  tax: '@nil',
+};
+const MASTER_LIST = {
+  json: {
+    FaiVMkMd: [
+      { vehicleType: 'TW', make: 'Hero', model: 'Splendor' },
+      { vehicleType: 'FW', make: 'Maruti', model: 'Swift' },
+      { vehicleType: 'FW', make: 'Alpha', model: 'Beta' },
+    ],
+  },
+};
 
 let test: TestContext;
 
@@ -58,7 +90,9 @@ describe('entering the screen', () => {
     await entered;
     test.transport.waiting[0].respond(MASTER_LIST);
     await settle();
-    expect(ctrl.state.vehicles?.map((vehicle) => [vehicle.regNo, vehicle.puc, vehicle.insurance])).toEqual([['DL3CAB1234', '2027-03-01', '']]);
+    expect(ctrl.state.vehicles?.map((vehicle) => [vehicle.regNo, vehicle.puc, vehicle.insurance])).toEqual([
+      ['DL3CAB1234', '2027-03-01', ''],
+    ]);
     expect(ctrl.state.types).toEqual(['FW', 'TW']);
     expect(test.transport.last('GET', LIST).query).toEqual([['userID', '10001']]);
   });
@@ -154,7 +188,11 @@ describe('validation', () => {
   });
 
   it.each([
-    ['a number registered already', { json: { FaiUserVehicle: [{ regNo: 'MH01AB1234' }] } }, 'Vehicle with registration number MH01AB1234 is already added.'],
+    [
+      'a number registered already',
+      { json: { FaiUserVehicle: [{ regNo: 'MH01AB1234' }] } },
+      'Vehicle with registration number MH01AB1234 is already added.',
+    ],
     ['a failed check', { networkError: true }, 'Problem occured while checking vehicle existency.'],
   ] as [string, FakeResponse, string][])('stops the add on %s', async (_case, check, message) => {
     test.transport.on('GET', CHECK, check);
@@ -194,7 +232,19 @@ describe('adding', () => {
     expect(test.transport.last('GET', CHECK).query).toEqual([['vehNo', 'MH12AB1234']]);
     expect(test.transport.last('POST', ADD).json).toEqual({
       FaiUserVehicle: [
-        { userId: 10001, vehicleId: '', vehicleType: '-Select-', vehicleMake: '-Select-', vehicleModel: '', regNo: 'MH12AB1234', fuelType: '-Select-', fuelCapacity: 12, puc: '', insurance: '', tax: '' },
+        {
+          userId: 10001,
+          vehicleId: '',
+          vehicleType: '-Select-',
+          vehicleMake: '-Select-',
+          vehicleModel: '',
+          regNo: 'MH12AB1234',
+          fuelType: '-Select-',
+          fuelCapacity: 12,
+          puc: '',
+          insurance: '',
+          tax: '',
+        },
       ],
     });
     expect(ui().systemAlerts).toEqual(['Successfully Added']);
@@ -263,7 +313,7 @@ describe('saving', () => {
     expect(test.transport.sent('GET', LIST)).toHaveLength(2);
   });
 
-  it('checks a number retyped in small letters, and the check finds the user\'s own vehicle', async () => {
+  it("checks a number retyped in small letters, and the check finds the user's own vehicle", async () => {
     test.transport.on('GET', CHECK, { json: { FaiUserVehicle: [{ regNo: 'DL3CAB1234' }] } });
     const ctrl = await editFirst();
     ctrl.setField('edit', 'regNo', 'dl3cab1234');

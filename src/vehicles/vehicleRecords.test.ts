@@ -56,7 +56,14 @@ describe('date forms', () => {
 describe('loaded list', () => {
   it('holds the three dates in their short form and keeps every other field as received', () => {
     const [vehicle] = prepareVehicles([
-      { vehicleId: 7, regNo: 'MH12AB1234', fuelCapacity: '@nil', puc: '2018-03-01T00:00:00+05:30', insurance: '@nil', extra: { kept: true } },
+      {
+        vehicleId: 7,
+        regNo: 'MH12AB1234',
+        fuelCapacity: '@nil',
+        puc: '2018-03-01T00:00:00+05:30',
+        insurance: '@nil',
+        extra: { kept: true },
+      },
     ]);
     expect(vehicle).toEqual({
       vehicleId: 7,

@@ -97,5 +97,7 @@ export function vehicleTypes(master: readonly MasterEntry[]): string[] {
 /** Make and model of one type, in the order of the master list: offered and stored as "make model". */
 export function makeModelChoices(master: readonly MasterEntry[], vehicleType: unknown): string[] {
   const type = fieldText(vehicleType);
-  return master.filter((entry) => fieldText(entry.vehicleType) === type).map((entry) => `${fieldText(entry.make)} ${fieldText(entry.model)}`);
+  return master
+    .filter((entry) => fieldText(entry.vehicleType) === type)
+    .map((entry) => `${fieldText(entry.make)} ${fieldText(entry.model)}`);
 }

@@ -3,7 +3,10 @@ import type { Backend, BackendRecord } from '../backend/types';
 import { normaliseRegNo, prepareVehicles, sentDate, type MasterEntry, type Vehicle } from './vehicleRecords';
 
 /** The fields of a vehicle the user fills in; the owner and the id come from elsewhere. */
-export type VehicleEntries = Pick<Vehicle, 'vehicleType' | 'vehicleMake' | 'regNo' | 'fuelType' | 'fuelCapacity' | 'puc' | 'insurance' | 'tax'>;
+export type VehicleEntries = Pick<
+  Vehicle,
+  'vehicleType' | 'vehicleMake' | 'regNo' | 'fuelType' | 'fuelCapacity' | 'puc' | 'insurance' | 'tax'
+>;
 
 function entryText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -38,7 +38,13 @@ function iconFor(url: string, drop: boolean): L.Icon {
   const key = `${url}|${drop}`;
   let icon = icons.get(key);
   if (!icon) {
-    icon = L.icon({ iconUrl: url, iconSize: ICON_SIZE, iconAnchor: [16, 32], popupAnchor: [0, -30], className: drop ? 'tk-marker-drop' : '' });
+    icon = L.icon({
+      iconUrl: url,
+      iconSize: ICON_SIZE,
+      iconAnchor: [16, 32],
+      popupAnchor: [0, -30],
+      className: drop ? 'tk-marker-drop' : '',
+    });
     icons.set(key, icon);
   }
   return icon;

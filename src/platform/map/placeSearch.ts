@@ -40,7 +40,10 @@ export function readSuggestions(body: unknown): Suggestion[] {
     const properties = ((feature as { properties?: unknown } | null)?.properties ?? {}) as Record<string, unknown>;
     const name = text(properties.name);
     if (name === '') continue;
-    const context = [properties.city, properties.state, properties.country].map(text).filter((part) => part !== '' && part !== name).join(', ');
+    const context = [properties.city, properties.state, properties.country]
+      .map(text)
+      .filter((part) => part !== '' && part !== name)
+      .join(', ');
     suggestions.push({ name, context, position: readPosition((feature as { geometry?: unknown }).geometry) });
   }
   return suggestions;

@@ -9,7 +9,24 @@ describe('route service', () => {
   });
 
   it.each([
-    [{ code: 'Ok', routes: [{ distance: 1200, duration: 180, geometry: { coordinates: [[77.2, 28.6], [77.3, 28.7]] } }] }, 'OK'],
+    [
+      {
+        code: 'Ok',
+        routes: [
+          {
+            distance: 1200,
+            duration: 180,
+            geometry: {
+              coordinates: [
+                [77.2, 28.6],
+                [77.3, 28.7],
+              ],
+            },
+          },
+        ],
+      },
+      'OK',
+    ],
     [{ code: 'Ok', routes: [] }, 'ZERO_RESULTS'],
     [{ code: 'Ok', routes: [{ geometry: { coordinates: [[77.2, 'x']] } }] }, 'ZERO_RESULTS'],
     [{ code: 'NoRoute', message: 'Impossible route between points' }, 'ZERO_RESULTS'],
@@ -20,7 +37,21 @@ describe('route service', () => {
   });
 
   it('turns the line into latitude and longitude', () => {
-    const { result } = readOsrmRoute({ code: 'Ok', routes: [{ distance: 1200, duration: 180, geometry: { coordinates: [[77.2, 28.6], [77.3, 28.7]] } }] });
+    const { result } = readOsrmRoute({
+      code: 'Ok',
+      routes: [
+        {
+          distance: 1200,
+          duration: 180,
+          geometry: {
+            coordinates: [
+              [77.2, 28.6],
+              [77.3, 28.7],
+            ],
+          },
+        },
+      ],
+    });
     expect(result?.path).toEqual([
       { latitude: 28.6, longitude: 77.2 },
       { latitude: 28.7, longitude: 77.3 },

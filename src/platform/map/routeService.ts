@@ -23,7 +23,9 @@ export function readOsrmRoute(body: unknown): { result: RouteResult | null; stat
   const answer = (body ?? {}) as { code?: unknown; routes?: unknown };
   if (answer.code === 'NoRoute') return { result: null, status: 'ZERO_RESULTS' };
   if (answer.code !== 'Ok') return { result: null, status: answer.code === 'InvalidQuery' ? 'INVALID_REQUEST' : 'UNKNOWN_ERROR' };
-  const route = Array.isArray(answer.routes) ? (answer.routes[0] as { geometry?: unknown; distance?: unknown; duration?: unknown } | undefined) : undefined;
+  const route = Array.isArray(answer.routes)
+    ? (answer.routes[0] as { geometry?: unknown; distance?: unknown; duration?: unknown } | undefined)
+    : undefined;
   const path = readPath(route?.geometry);
   if (!route || !path) return { result: null, status: 'ZERO_RESULTS' };
   return {

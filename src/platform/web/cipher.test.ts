@@ -25,12 +25,15 @@ describe('credential sealing', () => {
   });
 
   it.each([
-    ['a changed byte', async (key: CryptoKey) => {
-      const sealed = await seal(key, 'pw', crypto);
-      const data = new Uint8Array(sealed.data.slice(0));
-      data[0] ^= 1;
-      return { sealed: { ...sealed, data: data.buffer }, openKey: key };
-    }],
+    [
+      'a changed byte',
+      async (key: CryptoKey) => {
+        const sealed = await seal(key, 'pw', crypto);
+        const data = new Uint8Array(sealed.data.slice(0));
+        data[0] ^= 1;
+        return { sealed: { ...sealed, data: data.buffer }, openKey: key };
+      },
+    ],
     ['another key', async (key: CryptoKey) => ({ sealed: await seal(key, 'pw', crypto), openKey: await createKey(crypto.subtle) })],
   ])('does not open a record with %s', async (_name, makeCase) => {
     const { sealed, openKey } = await makeCase(await createKey(crypto.subtle));

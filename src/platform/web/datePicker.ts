@@ -20,7 +20,10 @@ export function chosenDay(value: unknown): Date | null {
 }
 
 async function defineElements(): Promise<void> {
-  const [modal, datetime] = await Promise.all([import('@ionic/core/components/ion-modal.js'), import('@ionic/core/components/ion-datetime.js')]);
+  const [modal, datetime] = await Promise.all([
+    import('@ionic/core/components/ion-modal.js'),
+    import('@ionic/core/components/ion-datetime.js'),
+  ]);
   modal.defineCustomElement();
   datetime.defineCustomElement();
 }

@@ -29,7 +29,9 @@ describe('back key', () => {
     const removeBackAction = lifecycle.onBackKey(100, () => calls.push('back action'));
     const removeEvery = lifecycle.onEveryBackKey(() => calls.push('every press'));
     const toolkit = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(toolkitPriority, () => calls.push('toolkit'));
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(toolkitPriority, () =>
+        calls.push('toolkit'),
+      );
     document.addEventListener('ionBackButton', toolkit);
     raiseBackKey(document);
     document.removeEventListener('ionBackButton', toolkit);

@@ -30,7 +30,10 @@ export function raiseBackKey(doc: Document): void {
     },
   };
   doc.dispatchEvent(new CustomEvent<BackButtonDetail>('ionBackButton', { bubbles: false, detail }));
-  const top = handlers.reduce<BackRegistration | undefined>((best, entry) => (!best || entry.priority >= best.priority ? entry : best), undefined);
+  const top = handlers.reduce<BackRegistration | undefined>(
+    (best, entry) => (!best || entry.priority >= best.priority ? entry : best),
+    undefined,
+  );
   top?.handler();
 }
 

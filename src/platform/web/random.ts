@@ -13,7 +13,8 @@ export const cryptoSource: Uint32Source = () => crypto.getRandomValues(new Uint3
 export function createRandom(source: Uint32Source = cryptoSource): RandomPort {
   return {
     randomInt(bound) {
-      if (!Number.isInteger(bound) || bound < 1 || bound > RANGE) throw new RangeError(`bound ${bound} is not a whole number from 1 to 2^32`);
+      if (!Number.isInteger(bound) || bound < 1 || bound > RANGE)
+        throw new RangeError(`bound ${bound} is not a whole number from 1 to 2^32`);
       const limit = RANGE - (RANGE % bound);
       for (;;) {
         const value = source();

@@ -38,17 +38,22 @@ function fakeOverlay(options: Record<string, unknown>): FakeOverlay {
     presented: false,
     dismissed: false,
     removed: false,
-    present: () => new Promise<void>((resolve) => setTimeout(() => {
-      element.presented = true;
-      resolve();
-    }, STEP_MS)),
+    present: () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          element.presented = true;
+          resolve();
+        }, STEP_MS),
+      ),
     dismiss: () => {
       if (!element.presented || element.dismissed) return Promise.resolve(false);
-      return new Promise<boolean>((resolve) => setTimeout(() => {
-        element.dismissed = true;
-        settle();
-        resolve(true);
-      }, STEP_MS));
+      return new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          element.dismissed = true;
+          settle();
+          resolve(true);
+        }, STEP_MS),
+      );
     },
     onDidDismiss: () => didDismiss,
   });
@@ -201,7 +206,10 @@ describe('popups', () => {
     const closedAtAction: boolean[] = [];
     ui.popup({
       title: 'Not registered',
-      body: [{ kind: 'text', text: 'No account. ' }, { kind: 'link', text: 'Create now', action: () => closedAtAction.push(overlays.alert[0].dismissed) }],
+      body: [
+        { kind: 'text', text: 'No account. ' },
+        { kind: 'link', text: 'Create now', action: () => closedAtAction.push(overlays.alert[0].dismissed) },
+      ],
       buttons: [{ text: 'OK' }],
     });
     await settle();

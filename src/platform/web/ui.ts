@@ -58,7 +58,10 @@ class PopupStack {
   constructor() {
     document.addEventListener('ionBackButton', (event) => {
       const top = this.shown.at(-1);
-      if (top) (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(POPUP_BACK_PRIORITY, () => top.back());
+      if (top)
+        (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(POPUP_BACK_PRIORITY, () =>
+          top.back(),
+        );
     });
   }
 
@@ -142,7 +145,12 @@ export function createWebUi(): UiPort {
   return {
     async alert(title, body, options) {
       const element = await alertController.create({ header: title, message: trusted(body), buttons: ['OK'], backdropDismiss: false });
-      await present(element, () => void element.dismiss(), () => body, options?.titleColor);
+      await present(
+        element,
+        () => void element.dismiss(),
+        () => body,
+        options?.titleColor,
+      );
       await element.onDidDismiss();
     },
 
@@ -157,7 +165,11 @@ export function createWebUi(): UiPort {
           { text: 'OK', handler: () => void (answer = true) },
         ],
       });
-      await present(element, () => void element.dismiss(), () => body);
+      await present(
+        element,
+        () => void element.dismiss(),
+        () => body,
+      );
       await element.onDidDismiss();
       return answer;
     },

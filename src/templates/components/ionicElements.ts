@@ -27,7 +27,8 @@ export function ionicElement(tag: string, define: () => void, events: readonly s
       return () => {
         const properties: Record<string, unknown> = { ref: element };
         for (const [key, value] of Object.entries(attrs)) {
-          const passThrough = key === 'class' || key === 'style' || key === 'id' || key === 'slot' || key.startsWith('on') || key.startsWith('aria-');
+          const passThrough =
+            key === 'class' || key === 'style' || key === 'id' || key === 'slot' || key.startsWith('on') || key.startsWith('aria-');
           properties[passThrough ? key : camelize(key)] = value;
         }
         return h(tag, properties, slots.default?.());
