@@ -44,7 +44,7 @@ function outletMarkers(page: Page): Locator {
 async function openNearestSheet(page: Page): Promise<Locator> {
   await outletMarkers(page).first().click();
   const sheet = page.locator('ion-modal.outlet-sheet');
-  await expect.poll(() => sheet.getByText('Do you want  find route?').isVisible()).toBe(true);
+  await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
   return sheet;
 }
 
@@ -96,7 +96,7 @@ describe('outlet locator', () => {
     await shot(page, 'services');
     await sheet.locator('ion-segment-button', { hasText: 'Rating' }).click();
     const before = (await outbox(sandbox(), DEMO.mobile)).length;
-    for (const category of ['Product Quality', 'Quanity Delivered', 'Service', 'Cleanliness', 'Facilities', 'Clean Toilet']) {
+    for (const category of ['Product Quality', 'Quantity Delivered', 'Service', 'Cleanliness', 'Facilities', 'Clean Toilet']) {
       await sheet.getByRole('group', { name: category, exact: true }).getByRole('button', { name: '4 stars' }).click();
     }
     await shot(page, 'rating');
