@@ -3,27 +3,9 @@
 // Median of several runs on fresh records. Run: npx tsx bench/locator-prepare.ts
 import { performance } from 'node:perf_hooks';
 
-type Outlet = Record<string, unknown>;
-type LatLng = { latitude: number; longitude: number };
-type Row = { key?: string; value?: string; checked: boolean };
-interface StoreModule {
-  prepareOutlets(received: Outlet[], origin: LatLng): Outlet[];
-}
-interface FilterModule {
-  productRows(): Row[];
-  serviceRows(): Row[];
-  applyFilter(
-    ros: Outlet[],
-    choice: { is24x7: boolean; products: Row[]; services: Row[] },
-    map: null,
-    reference: LatLng,
-  ): { count: number };
-}
-
-// The app's own modules, loaded by address: they are type-checked with the app, not with the Node tools.
-const load = <T>(path: string) => import(new URL(path, import.meta.url).href) as Promise<T>;
-const { prepareOutlets } = await load<StoreModule>('../src/locator/GeoRoService.ts');
-const { applyFilter, productRows, serviceRows } = await load<FilterModule>('../src/locator/outletFilter.ts');
+import type { Outlet } from '../src/backend/types.ts';
+import { prepareOutlets } from '../src/locator/GeoRoService.ts';
+import { applyFilter, productRows, serviceRows } from '../src/locator/outletFilter.ts';
 
 const ORIGIN = { latitude: 28.6315, longitude: 77.2167 };
 const RUNS = 15;
