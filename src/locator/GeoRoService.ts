@@ -5,7 +5,7 @@ import type { Backend, Outlet } from '../backend/types';
 import { isNil } from '../backend/nil';
 import { PositionFailure, type PositionFix, type PositionOptions, type PositionPort, type UiPort } from '../platform/ports';
 import { getDistance, readCoordinate } from './distance';
-import { Marker, type LatLng } from './mapService';
+import { Marker, type LatLng } from '../platform/mapService';
 
 export type GeoLocation = LatLng;
 

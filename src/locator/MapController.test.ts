@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import type { MapViewMode } from '../account/userService';
 import { MapController } from './MapController';
-import { FakeMapService } from './fakeMapService';
+import { FakeMapService } from '../platform/fakeMapService';
 import { prepareOutlets, type PreparedOutlet } from './GeoRoService';
-import type { MapContainer } from './mapService';
+import type { MapContainer } from '../platform/mapService';
 
 const RO_INFO = 'ROZEzuv/RSRoInfo/';
 const HOME = { latitude: 28.6315, longitude: 77.2167 };

@@ -38,7 +38,7 @@ import {
   type MapView,
   type PlaceAutocomplete,
   type PlaceChoice,
-} from './mapService';
+} from '../platform/mapService';
 
 export type SheetTab = 1 | 2 | 3 | 4 | 5;
 

@@ -1,7 +1,7 @@
 // The filter of the map screen: which outlets sell every ticked product, offer every ticked service
 // and, when asked, are open round the clock.
 import type { PreparedOutlet, ProductName } from './GeoRoService';
-import { LatLngBounds, type LatLng, type MapView } from './mapService';
+import { LatLngBounds, type LatLng, type MapView } from '../platform/mapService';
 import { markerIcon, outletPosition } from './GeoRoService';
 
 export interface ProductRow {

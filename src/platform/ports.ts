@@ -1,5 +1,6 @@
 // The app reaches the phone only through these ports. Each has one adapter for the phone and the
-// browser (`web/`) and one fake for tests (`fakes.ts`).
+// browser (`web/`) and one fake for tests (`fakes.ts`). The map port lives beside them in
+// `mapService.ts`, with its adapter in `map/` and its fake in `fakeMapService.ts`.
 
 /** One piece of a popup body. Popup bodies are built only from these, never from HTML text. */
 export type RichPiece =

@@ -1,6 +1,7 @@
-// What the outlet locator needs of a map service. The screens and the outlet store speak only this;
-// an adapter in platform/map/ draws it. Markers are plain objects, so the store can make them for
-// thousands of outlets long before any map (or map library) exists.
+// The map port: what the outlet locator needs of a map service. The screens and the outlet store speak
+// only this; the adapter in map/ draws it, and fakeMapService.ts stands in for it in tests. Markers
+// are plain objects, so the store can make them for thousands of outlets long before any map (or map
+// library) exists.
 import { markRaw } from 'vue';
 
 export interface LatLng {
