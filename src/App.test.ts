@@ -25,7 +25,7 @@ function row(state: StateName, instance: Instance, component: Component, frame?:
   return { state, path: `/${state}`, instance, frame, page: () => Promise.resolve(component), controller: () => Promise.resolve(class {}) };
 }
 
-async function showing(host: ScreenHost, state: string): Promise<void> {
+async function showing(host: ScreenHost, state: StateName): Promise<void> {
   host.open(state);
   await vi.waitFor(() => expect(host.current).toBe(state));
   await new Promise((resolve) => setTimeout(resolve, 0));

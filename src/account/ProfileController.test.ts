@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreviousView, StateName } from '../app/context';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import type { FakeResponse } from '../backend/FakeTransport';
 import { EMAIL_TAKEN, INVALID_PINCODE, NO_ONES_MOBILE, PINCODE_LENGTH, ProfileController } from './ProfileController';
@@ -226,7 +227,7 @@ describe('saving', () => {
 });
 
 describe('back button', () => {
-  it.each([
+  it.each<[PreviousView, StateName]>([
     ['mydata', 'mydata'],
     ['', 'app.home'],
   ])('with the previous view "%s" hides the overlay and opens %s', (previous, opened) => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { Backend, BackendRecord, Outlet, Profile } from '../backend/types';
 import { isNil } from '../backend/nil';
 import { wholeNumber } from './values';
+import type { PreviousView } from '../app/context';
 
 export type LoginAnswer = { FaiUserProfile?: Profile[] } | null;
 
@@ -70,7 +71,7 @@ export class UserService {
   private readonly state = reactive({
     user: emptyProfile(),
     rtdRos: [] as BackendRecord[],
-    previousView: '',
+    previousView: '' as PreviousView,
     mapView: '' as MapViewMode,
     fromMapViewPay: false,
     isFirst: true,
@@ -154,11 +155,11 @@ export class UserService {
     return this.state.rtdRos.some((entry) => wholeNumber(entry?.ro_code) === wanted);
   }
 
-  setpreviousView(state: string): void {
+  setpreviousView(state: PreviousView): void {
     this.state.previousView = state;
   }
 
-  getpreviousView(): string {
+  getpreviousView(): PreviousView {
     return this.state.previousView;
   }
 

@@ -37,11 +37,23 @@ export type StateName =
   | 'Transactions'
   | 'app.home';
 
+/**
+ * Choices of the home tiles and menus that are not screens of their own: each asks or waits first and
+ * then opens a screen. 'mapForRating' asks to choose an outlet and opens the map for rating it.
+ */
+export type PseudoState = 'mapForRating';
+
+/** What a tile or menu entry opens: a screen, or a choice that leads to one. */
+export type ViewName = StateName | PseudoState;
+
+/** The screen the back key and the back buttons return to; '' while none is set. */
+export type PreviousView = StateName | '';
+
 export interface Navigator {
   /** Replaces the current screen by the named one; rebuilt screens are built anew, cached ones shown again. */
-  open(state: string): void;
+  open(state: StateName): void;
   /** The state now showing, or '' before the first screen. */
-  readonly current: string;
+  readonly current: StateName | '';
 }
 
 export type Translate = (key: string, fallback: string) => string;

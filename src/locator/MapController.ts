@@ -311,7 +311,8 @@ export class MapController {
     this.ctx.GeoRoService.stopWatchLocation();
     this.state.search.enabled = false;
     this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.userService.getpreviousView());
+    const previous = this.ctx.userService.getpreviousView();
+    if (previous) this.ctx.nav.open(previous);
   }
 
   // Filter sheet

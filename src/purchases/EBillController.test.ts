@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PreviousView, StateName } from '../app/context';
 import { createTestContext } from '../testing/testContext';
 import type { FakeResponse } from '../backend/FakeTransport';
 import { NO_DATA, SERVICE_PROBLEM } from './eBillService';
@@ -61,7 +62,7 @@ describe('EBillController', () => {
     expect(test.ui.loading).toEqual({ visible: false, caption: 'Loading' });
   });
 
-  it.each([
+  it.each<[PreviousView, StateName]>([
     ['mydata', 'mydata'],
     ['', 'app.home'],
   ])('goes back to the previous view %j, hiding the overlay', (previous, opened) => {

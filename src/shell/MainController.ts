@@ -2,7 +2,7 @@
 // instance each): tiles, side-menu entries, logout, the social-links sheet, partner apps, the
 // customer-care call, the language and password editors, and the connect links.
 import { reactive } from 'vue';
-import type { AppContext } from '../app/context';
+import type { AppContext, ViewName } from '../app/context';
 import type { Profile } from '../backend/types';
 import { profileOf } from '../account/userService';
 import { startOutletDataWait } from './outletDataWait';
@@ -156,7 +156,7 @@ export class MainController {
     return this.ctx.settings.companyName;
   }
 
-  changeView(state: string): void {
+  changeView(state: ViewName): void {
     if (state === 'map') {
       this.waitForOutlets();
       return;

@@ -1,10 +1,10 @@
 // The my-data screen: a list of the account's screens, each remembering "mydata" as the way back.
-import type { AppContext } from '../app/context';
+import type { AppContext, StateName } from '../app/context';
 
 export class MydataController {
   constructor(private readonly ctx: AppContext) {}
 
-  changeView(state: string): void {
+  changeView(state: StateName): void {
     this.ctx.userService.setpreviousView('mydata');
     this.ctx.nav.open(state);
   }

@@ -50,7 +50,7 @@ function host(rows: ScreenRow[] = table): ScreenHost {
   return screens;
 }
 
-async function openAndSettle(screens: ScreenHost, state: string): Promise<void> {
+async function openAndSettle(screens: ScreenHost, state: StateName): Promise<void> {
   screens.open(state);
   await vi.waitFor(() => expect(screens.current).toBe(state));
 }
@@ -114,7 +114,8 @@ describe('ScreenHost', () => {
   it.each(['map', 'app', 'nowhere'])('only hides the loading overlay when %s is opened', async (state) => {
     const screens = host();
     await openAndSettle(screens, 'login');
-    screens.open(state);
+    // A name outside the table can only come past the compiler; the host must still ignore it.
+    screens.open(state as StateName);
     await Promise.resolve();
     expect(hideLoading).toHaveBeenCalledTimes(1);
     expect(screens.current).toBe('login');

@@ -2,7 +2,7 @@
 // through. The host keeps what shows now (a top-level screen, or the frame with its inner screen) in
 // reactive state that App.vue renders.
 import { markRaw, shallowReactive, type Component } from 'vue';
-import type { AppContext, Controller, ControllerClass, Navigator } from '../app/context';
+import type { AppContext, Controller, ControllerClass, Navigator, StateName } from '../app/context';
 import type { ScreenRow } from './screens';
 
 export interface ShownScreen {
@@ -44,7 +44,7 @@ export class ScreenHost implements Navigator {
   private ctx: AppContext | null = null;
   private latestOpen = 0;
   private entries = 0;
-  private currentState = '';
+  private currentState: StateName | '' = '';
 
   constructor(
     table: readonly ScreenRow[],
@@ -58,11 +58,11 @@ export class ScreenHost implements Navigator {
     this.ctx = ctx;
   }
 
-  get current(): string {
+  get current(): StateName | '' {
     return this.currentState;
   }
 
-  open(state: string): void {
+  open(state: StateName): void {
     const row = this.rows.get(state);
     if (!isBuilt(row) || row.instance === 'frame') {
       this.hooks.hideLoading();
@@ -85,7 +85,7 @@ export class ScreenHost implements Navigator {
   }
 
   /** Loads a screen's page and controller ahead of its first opening, without opening it. */
-  preload(state: string): void {
+  preload(state: StateName): void {
     const row = this.rows.get(state);
     if (!isBuilt(row)) return;
     this.load(row).catch((error: unknown) => this.hooks.warn(`Screen ${state} could not be loaded: ${String(error)}`));

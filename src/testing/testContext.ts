@@ -1,6 +1,6 @@
 // The app context for unit tests: real catalogue, SMS dispatch and services over fakes of the
 // phone and of the back-end.
-import type { AppContext, Navigator } from '../app/context';
+import type { AppContext, Navigator, StateName } from '../app/context';
 import { createBackend } from '../backend/catalogue';
 import { createLoyaltyService } from '../backend/loyalty';
 import { FakeTransport } from '../backend/FakeTransport';
@@ -13,10 +13,10 @@ import { GeoRoService } from '../locator/GeoRoService';
 import { AppVersionMgmt } from '../shell/AppVersionMgmt';
 
 export class FakeNavigator implements Navigator {
-  readonly opened: string[] = [];
-  current = '';
+  readonly opened: StateName[] = [];
+  current: StateName | '' = '';
 
-  open(state: string): void {
+  open(state: StateName): void {
     this.opened.push(state);
     this.current = state;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreviousView, StateName } from '../app/context';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import type { FakeResponse } from '../backend/FakeTransport';
 import { NO_VEHICLE, PICKER_EARLIEST_LEAD_MS, RETRIEVE_PROBLEM, VehicleController } from './VehicleController';
@@ -426,7 +427,7 @@ describe('date picker', () => {
 });
 
 describe('back button', () => {
-  it.each([
+  it.each<[PreviousView, StateName]>([
     ['mydata', 'mydata'],
     ['app.home', 'app.home'],
   ])('hides the overlay and opens the previous view %s', async (previous, opened) => {
