@@ -17,6 +17,7 @@ import { createFetchTransport } from './backend/fetchTransport';
 import { createSmsDispatch } from './backend/sms';
 import { createLoyaltyService } from './backend/loyalty';
 import { UserService } from './account/userService';
+import { ScreenHandoff } from './app/handoff';
 import { EBillService } from './purchases/eBillService';
 import { GeoRoService } from './locator/GeoRoService';
 import { AppVersionMgmt } from './shell/AppVersionMgmt';
@@ -49,6 +50,7 @@ const ctx: AppContext = {
   t: translations.t,
   useLanguage: translations.useLanguage,
   userService: new UserService(backend),
+  handoff: new ScreenHandoff(),
   eBillService: new EBillService(backend),
   GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
   AppVersionMgmt: new AppVersionMgmt(backend, platform.os, host),

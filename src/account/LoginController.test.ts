@@ -236,7 +236,7 @@ describe('rate prompt', () => {
     expect(popup.buttons).toEqual(['Rate']);
     popup.tap('Rate');
 
-    expect(test.ctx.userService.getMapView()).toBe('RatingRo');
+    expect(test.ctx.handoff.getMapView()).toBe('RatingRo');
     expect(test.nav.opened).toEqual(['RatingRo']);
   });
 

@@ -265,9 +265,9 @@ export class LoginController {
   }
 
   private showWelcomeOnce(): void {
-    const { userService } = this.ctx;
-    if (!userService.getIsFirst()) return;
-    userService.setIsFirst();
+    const { handoff } = this.ctx;
+    if (!handoff.getIsFirst()) return;
+    handoff.setIsFirst();
     void this.ctx.platform.ui.alert(
       'Welcome',
       [
@@ -296,7 +296,7 @@ export class LoginController {
   }
 
   private openRating(): void {
-    this.ctx.userService.setMapView('RatingRo');
+    this.ctx.handoff.setMapView('RatingRo');
     this.ctx.nav.open('RatingRo');
   }
 

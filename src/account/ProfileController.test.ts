@@ -232,7 +232,7 @@ describe('back button', () => {
     ['', 'app.home'],
   ])('with the previous view "%s" hides the overlay and opens %s', (previous, opened) => {
     const ctrl = enterProfile();
-    test.ctx.userService.setpreviousView(previous);
+    test.ctx.handoff.setpreviousView(previous);
     test.fakes.ui.showLoading('Updating Profile');
     ctrl.goBack();
     expect(test.fakes.ui.loading.visible).toBe(false);

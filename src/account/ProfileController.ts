@@ -73,7 +73,7 @@ export class ProfileController {
 
   goBack(): void {
     this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
   }
 
   async saveProfile(): Promise<void> {

@@ -1,14 +1,11 @@
-// The user context: who is signed in, the outlets they have rated, and the small navigation memory
-// through which screens hand things to one another. One instance lives for the whole run.
+// The user context: who is signed in and the outlets they have rated. One instance lives for the
+// whole run.
 import { reactive } from 'vue';
-import type { Backend, BackendRecord, Outlet, Profile } from '../backend/types';
+import type { Backend, BackendRecord, Profile } from '../backend/types';
 import { isNil } from '../backend/nil';
 import { wholeNumber } from './values';
-import type { PreviousView } from '../app/context';
 
 export type LoginAnswer = { FaiUserProfile?: Profile[] } | null;
-
-export type MapViewMode = '' | 'Rating' | 'Complaint' | 'RoSelection' | 'RatingRo';
 
 /** The entries of a new account; a key left undefined is not sent. */
 export interface NewUser {
@@ -71,11 +68,6 @@ export class UserService {
   private readonly state = reactive({
     user: emptyProfile(),
     rtdRos: [] as BackendRecord[],
-    previousView: '' as PreviousView,
-    mapView: '' as MapViewMode,
-    fromMapViewPay: false,
-    isFirst: true,
-    roForPayment: null as Outlet | string | null,
   });
 
   constructor(private readonly backend: Backend) {}
@@ -153,47 +145,5 @@ export class UserService {
     const wanted = wholeNumber(code);
     if (wanted === null) return false;
     return this.state.rtdRos.some((entry) => wholeNumber(entry?.ro_code) === wanted);
-  }
-
-  setpreviousView(state: PreviousView): void {
-    this.state.previousView = state;
-  }
-
-  getpreviousView(): PreviousView {
-    return this.state.previousView;
-  }
-
-  setMapView(mode: MapViewMode): void {
-    this.state.mapView = mode;
-  }
-
-  getMapView(): MapViewMode {
-    return this.state.mapView;
-  }
-
-  setFromMapViewPay(flag: boolean): void {
-    this.state.fromMapViewPay = flag;
-  }
-
-  getFromMapViewPay(): boolean {
-    return this.state.fromMapViewPay;
-  }
-
-  getIsFirst(): boolean {
-    return this.state.isFirst;
-  }
-
-  /** Clears the welcome flag for the rest of the run. */
-  setIsFirst(): void {
-    this.state.isFirst = false;
-  }
-
-  /** The outlet picked on the map for payment, or the outlet code the scanner read. */
-  get roForPayment(): Outlet | string | null {
-    return this.state.roForPayment;
-  }
-
-  set roForPayment(value: Outlet | string | null) {
-    this.state.roForPayment = value;
   }
 }

@@ -4,7 +4,7 @@ import { describe, expectTypeOf, it } from 'vitest';
 import type { Navigator } from './context';
 import type { MainController } from '../shell/MainController';
 import type { MydataController } from '../shell/MydataController';
-import type { UserService } from '../account/userService';
+import type { ScreenHandoff } from './handoff';
 
 describe('screen names', () => {
   it('open only screens of the table', () => {
@@ -25,8 +25,8 @@ describe('screen names', () => {
   });
 
   it('remember only a screen, or none, as the way back', () => {
-    expectTypeOf<UserService['setpreviousView']>().toBeCallableWith('');
+    expectTypeOf<ScreenHandoff['setpreviousView']>().toBeCallableWith('');
     // @ts-expect-error a misspelt way back does not compile
-    expectTypeOf<UserService['setpreviousView']>().toBeCallableWith('app.hom');
+    expectTypeOf<ScreenHandoff['setpreviousView']>().toBeCallableWith('app.hom');
   });
 });

@@ -4,6 +4,7 @@ import type { Settings } from '../platform/settings';
 import type { Backend, SmsDispatch } from '../backend/types';
 import type { LoyaltyService } from '../backend/loyalty';
 import type { UserService } from '../account/userService';
+import type { ScreenHandoff } from './handoff';
 import type { EBillService } from '../purchases/eBillService';
 import type { GeoRoService } from '../locator/GeoRoService';
 import type { AppVersionMgmt } from '../shell/AppVersionMgmt';
@@ -70,6 +71,8 @@ export interface AppContext {
   /** Switches every shown text to the table of that language ("English" or "Hindi"). */
   useLanguage(name: string): Promise<void>;
   userService: UserService;
+  /** What a screen leaves for the next one: the way back, the map's mode, the outlet for payment. */
+  handoff: ScreenHandoff;
   eBillService: EBillService;
   GeoRoService: GeoRoService;
   AppVersionMgmt: AppVersionMgmt;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import type { MapViewMode } from '../account/userService';
+import type { MapViewMode } from '../app/handoff';
 import { MapController } from './MapController';
 import { FakeMapService } from '../platform/fakeMapService';
 import { prepareOutlets, type PreparedOutlet } from './GeoRoService';
@@ -40,7 +40,7 @@ async function startedStore(outlets: Record<string, unknown>[]): Promise<void> {
 }
 
 async function enterMap(mode: MapViewMode = ''): Promise<MapController> {
-  test.ctx.userService.setMapView(mode);
+  test.ctx.handoff.setMapView(mode);
   const ctrl = new MapController(test.ctx, () => Promise.resolve(maps));
   await ctrl.build();
   ctrl.mountMap({} as MapContainer);
@@ -77,7 +77,7 @@ describe('entering the map', () => {
     expect(maps.map.center).toEqual(HOME);
     expect(test.fakes.position.watches.size).toBe(1);
     expect(maps.infoWindows[0].openedOn.map((marker) => marker.title)).toEqual(['Current Location']);
-    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    expect(test.ctx.handoff.getpreviousView()).toBe('app.home');
     expect(ctrl.state.search.enabled).toBe(true);
     expect(maps.autocomplete?.options.types).toEqual(['geocode']);
   });
@@ -110,7 +110,7 @@ describe('entering the map', () => {
     await startedStore([outlet('1', 1)]);
     const ctrl = await enterMap(mode);
     ctrl.markerTap(ctrl.state.ros![0]);
-    expect([ctrl.state.tabNumber, ctrl.state.feedback.Ftype, test.ctx.userService.getMapView(), ctrl.state.IsRoPmt]).toEqual([
+    expect([ctrl.state.tabNumber, ctrl.state.feedback.Ftype, test.ctx.handoff.getMapView(), ctrl.state.IsRoPmt]).toEqual([
       tab,
       kind,
       after,
@@ -270,7 +270,7 @@ describe('zoom, route and back', () => {
 
   it('leads home by the back button whoever opened the map', async () => {
     await startedStore([outlet('1', 1)]);
-    test.ctx.userService.setpreviousView('feedbackus');
+    test.ctx.handoff.setpreviousView('feedbackus');
     const ctrl = await enterMap('Complaint');
     ctrl.goBack();
     expect(test.nav.opened).toEqual(['app.home']);
@@ -419,9 +419,9 @@ describe('outlet sheet', () => {
     const { ctrl, ros } = await sheetFor([outlet('1', 1)]);
     ctrl.selectRoForPayment(ros[0]);
     expect([
-      test.ctx.userService.roForPayment,
-      test.ctx.userService.getpreviousView(),
-      test.ctx.userService.getFromMapViewPay(),
+      test.ctx.handoff.roForPayment,
+      test.ctx.handoff.getpreviousView(),
+      test.ctx.handoff.getFromMapViewPay(),
       test.nav.opened,
     ]).toEqual([ros[0], 'map', true, ['Prebook']]);
   });

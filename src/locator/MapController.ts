@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
-import type { MapViewMode } from '../account/userService';
+import type { MapViewMode } from '../app/handoff';
 import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } from './GeoRoService';
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
@@ -162,7 +162,7 @@ export class MapController {
     this.state.isSearchLocationAltered = false;
     this.directionsService = this.requireService().createDirectionsService();
     this.directionsDisplay = this.requireService().createDirectionsDisplay();
-    const mode = this.ctx.userService.getMapView();
+    const mode = this.ctx.handoff.getMapView();
     this.state.user = this.ctx.userService.getUser();
     this.applyMapView(mode);
     this.directionsDisplay.setMap(null);
@@ -173,7 +173,7 @@ export class MapController {
     );
     this.initialise();
     if (this.map && this.clMarker) this.infoWindow?.open(this.map, this.clMarker);
-    this.ctx.userService.setpreviousView('app.home');
+    this.ctx.handoff.setpreviousView('app.home');
     this.state.IsRoPmt = mode === 'RoSelection';
   }
 
@@ -311,7 +311,7 @@ export class MapController {
     this.ctx.GeoRoService.stopWatchLocation();
     this.state.search.enabled = false;
     this.ctx.platform.ui.hideLoading();
-    const previous = this.ctx.userService.getpreviousView();
+    const previous = this.ctx.handoff.getpreviousView();
     if (previous) this.ctx.nav.open(previous);
   }
 
@@ -413,9 +413,9 @@ export class MapController {
 
   selectRoForPayment(outlet: PreparedOutlet): void {
     this.closeRo();
-    this.ctx.userService.roForPayment = outlet;
-    this.ctx.userService.setpreviousView('map');
-    this.ctx.userService.setFromMapViewPay(true);
+    this.ctx.handoff.roForPayment = outlet;
+    this.ctx.handoff.setpreviousView('map');
+    this.ctx.handoff.setFromMapViewPay(true);
     this.ctx.nav.open('Prebook');
   }
 
@@ -510,16 +510,16 @@ export class MapController {
   }
 
   private applyMapView(mode: MapViewMode): void {
-    const { userService } = this.ctx;
+    const { handoff } = this.ctx;
     if (mode === 'Rating') {
       this.state.tabNumber = 4;
-      userService.setMapView('');
+      handoff.setMapView('');
       return;
     }
     if (mode === 'Complaint') {
       this.state.tabNumber = 5;
       this.state.feedback.Ftype = '1';
-      userService.setMapView('');
+      handoff.setMapView('');
       return;
     }
     this.state.feedback.Ftype = '0';

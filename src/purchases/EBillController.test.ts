@@ -67,7 +67,7 @@ describe('EBillController', () => {
     ['', 'app.home'],
   ])('goes back to the previous view %j, hiding the overlay', (previous, opened) => {
     const test = setup(BILLS);
-    test.ctx.userService.setpreviousView(previous);
+    test.ctx.handoff.setpreviousView(previous);
     test.ui.showLoading('Loading');
 
     test.ctrl.goBack();

@@ -30,7 +30,7 @@ export class EBillController {
 
   goBack(): void {
     this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
   }
 
   private load(complete?: () => void): Promise<void> {

@@ -183,7 +183,7 @@ describe('entry rendering', () => {
 describe('back button', () => {
   it('hides the overlay and opens the previous view', () => {
     const ctrl = screen();
-    test.ctx.userService.setpreviousView('mydata');
+    test.ctx.handoff.setpreviousView('mydata');
     test.fakes.ui.showLoading('Loading');
     ctrl.goBack();
     expect(test.nav.opened).toEqual(['mydata']);

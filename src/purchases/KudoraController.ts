@@ -109,7 +109,7 @@ export class KudoraController {
 
   goBack(): void {
     this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
   }
 
   closeSheet(): void {

@@ -33,7 +33,7 @@ afterEach(() => {
 describe('MainController entry', () => {
   it('remembers app.home as the previous view and reads the signed-in user again', () => {
     const ctrl = homeController();
-    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    expect(test.ctx.handoff.getpreviousView()).toBe('app.home');
     test.ctx.userService.setUser({ FaiUserProfile: [{ name: 'Asha Verma', mobile: '9810012345' }] });
     expect(ctrl.userName).toBe('');
     ctrl.enter();
@@ -45,14 +45,14 @@ describe('outlet-data wait', () => {
   it('opens the map one interval after Locate, even when the data is already loaded', () => {
     loaded = true;
     const ctrl = homeController();
-    test.ctx.userService.setpreviousView('');
+    test.ctx.handoff.setpreviousView('');
     ctrl.changeView('map');
     expect(test.fakes.ui.loading).toEqual({ visible: true, caption: 'Loading' });
     vi.advanceTimersByTime(999);
     expect(test.nav.opened).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(test.nav.opened).toEqual(['map']);
-    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    expect(test.ctx.handoff.getpreviousView()).toBe('app.home');
   });
 
   it('keeps the overlay and keeps asking while the data is not loaded', () => {
@@ -95,7 +95,7 @@ describe('outlet-data wait', () => {
 describe('RATE US', () => {
   it('Cancel leaves the map view mode unchanged and opens nothing', () => {
     const ctrl = homeController();
-    test.ctx.userService.setMapView('Complaint');
+    test.ctx.handoff.setMapView('Complaint');
     ctrl.changeView('mapForRating');
     const popup = test.fakes.ui.lastPopup!;
     expect(popup.title).toBe('Rating');
@@ -104,7 +104,7 @@ describe('RATE US', () => {
     popup.tap('Cancel');
     loaded = true;
     vi.advanceTimersByTime(2000);
-    expect(test.ctx.userService.getMapView()).toBe('Complaint');
+    expect(test.ctx.handoff.getMapView()).toBe('Complaint');
     expect(test.nav.opened).toEqual([]);
     expect(test.fakes.ui.loadingLog).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('RATE US', () => {
     const ctrl = homeController();
     ctrl.changeView('mapForRating');
     test.fakes.ui.lastPopup!.tap('OK');
-    expect(test.ctx.userService.getMapView()).toBe('Rating');
+    expect(test.ctx.handoff.getMapView()).toBe('Rating');
     expect(test.fakes.ui.loading).toEqual({ visible: true, caption: 'Loading' });
     loaded = true;
     vi.advanceTimersByTime(1000);
@@ -124,9 +124,9 @@ describe('RATE US', () => {
 describe('changeView to any other screen', () => {
   it('remembers app.home and opens the screen at once', () => {
     const ctrl = homeController();
-    test.ctx.userService.setpreviousView('');
+    test.ctx.handoff.setpreviousView('');
     ctrl.changeView('vehicle');
-    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    expect(test.ctx.handoff.getpreviousView()).toBe('app.home');
     expect(test.nav.opened).toEqual(['vehicle']);
   });
 });
@@ -162,7 +162,7 @@ describe('back-key listener', () => {
   it('hides the overlay and opens the previous view', () => {
     homeController();
     test.fakes.ui.showLoading('Loading');
-    test.ctx.userService.setpreviousView('mydata');
+    test.ctx.handoff.setpreviousView('mydata');
     test.fakes.lifecycle.pressBack();
     expect(test.fakes.ui.loading.visible).toBe(false);
     expect(test.nav.opened).toEqual(['mydata']);
@@ -170,7 +170,7 @@ describe('back-key listener', () => {
 
   it('only hides the overlay when there is no previous view', () => {
     homeController();
-    test.ctx.userService.setpreviousView('');
+    test.ctx.handoff.setpreviousView('');
     test.fakes.ui.showLoading('Loading');
     test.fakes.lifecycle.pressBack();
     expect(test.fakes.ui.loading.visible).toBe(false);
@@ -279,7 +279,7 @@ describe('settings screen', () => {
     ctrl.state.lang = 'English';
     passwords(ctrl, 'old', 'a', 'b');
     await ctrl.applyCPassword();
-    test.ctx.userService.setpreviousView('profile');
+    test.ctx.handoff.setpreviousView('profile');
 
     ctrl.enter();
 
@@ -294,7 +294,7 @@ describe('settings screen', () => {
       langResult: '',
       pswrdResult: '',
     });
-    expect(test.ctx.userService.getpreviousView()).toBe('app.home');
+    expect(test.ctx.handoff.getpreviousView()).toBe('app.home');
   });
 
   describe('language editor', () => {

@@ -128,7 +128,7 @@ export class MainController {
     this.resetEditors();
     // Read again on every entry: after logout and a new sign-in the menu must name the new user.
     this.state.user = this.ctx.userService.getUser();
-    this.ctx.userService.setpreviousView('app.home');
+    this.ctx.handoff.setpreviousView('app.home');
   }
 
   /** The signed-in user's name as the side menu shows it. */
@@ -165,7 +165,7 @@ export class MainController {
       this.askForRating();
       return;
     }
-    this.ctx.userService.setpreviousView('app.home');
+    this.ctx.handoff.setpreviousView('app.home');
     this.ctx.nav.open(state);
   }
 
@@ -329,7 +329,7 @@ export class MainController {
 
   private onBackKey(): void {
     this.ctx.platform.ui.hideLoading();
-    const previous = this.ctx.userService.getpreviousView();
+    const previous = this.ctx.handoff.getpreviousView();
     if (previous) this.ctx.nav.open(previous);
   }
 
@@ -349,7 +349,7 @@ export class MainController {
           bold: true,
           style: 'positive',
           onTap: () => {
-            this.ctx.userService.setMapView('Rating');
+            this.ctx.handoff.setMapView('Rating');
             this.waitForOutlets();
           },
         },

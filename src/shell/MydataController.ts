@@ -5,7 +5,7 @@ export class MydataController {
   constructor(private readonly ctx: AppContext) {}
 
   changeView(state: StateName): void {
-    this.ctx.userService.setpreviousView('mydata');
+    this.ctx.handoff.setpreviousView('mydata');
     this.ctx.nav.open(state);
   }
 

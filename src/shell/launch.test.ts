@@ -100,7 +100,7 @@ describe('launch', () => {
     it('opens the previous view', () => {
       start();
       test.fakes.lifecycle.ready();
-      test.ctx.userService.setpreviousView('app.home');
+      test.ctx.handoff.setpreviousView('app.home');
       test.fakes.lifecycle.pressBack();
       expect(test.nav.opened).toEqual(['login', 'app.home']);
     });

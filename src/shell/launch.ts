@@ -47,6 +47,6 @@ async function promptWhenOffline(ctx: AppContext): Promise<void> {
 
 /** The back key never walks a history: it opens the previous view, or does nothing when none is set. */
 function backAction(ctx: AppContext): void {
-  const previous = ctx.userService.getpreviousView();
+  const previous = ctx.handoff.getpreviousView();
   if (previous) ctx.nav.open(previous);
 }

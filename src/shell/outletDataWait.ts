@@ -26,7 +26,7 @@ class OutletDataWait {
     this.waited += OUTLET_WAIT_INTERVAL_MS;
     if (this.ctx.GeoRoService.isDataLoaded === true) {
       this.stop();
-      this.ctx.userService.setpreviousView('app.home');
+      this.ctx.handoff.setpreviousView('app.home');
       this.ctx.nav.open('map');
       return;
     }

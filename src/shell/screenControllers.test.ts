@@ -32,7 +32,7 @@ describe('MydataController', () => {
   it('remembers mydata as the way back before opening an entry', () => {
     const { ctx, nav } = createTestContext();
     const open = vi.spyOn(nav, 'open');
-    open.mockImplementation(() => expect(ctx.userService.getpreviousView()).toBe('mydata'));
+    open.mockImplementation(() => expect(ctx.handoff.getpreviousView()).toBe('mydata'));
     new MydataController(ctx).changeView('vehicle');
     expect(open).toHaveBeenCalledWith('vehicle');
   });

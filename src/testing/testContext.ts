@@ -8,6 +8,7 @@ import { createSmsDispatch } from '../backend/sms';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { DEFAULT_SETTINGS, type Settings } from '../platform/settings';
 import { UserService } from '../account/userService';
+import { ScreenHandoff } from '../app/handoff';
 import { EBillService } from '../purchases/eBillService';
 import { GeoRoService } from '../locator/GeoRoService';
 import { AppVersionMgmt } from '../shell/AppVersionMgmt';
@@ -58,6 +59,7 @@ export function createTestContext(options: { settings?: Partial<Settings> } = {}
       return Promise.resolve();
     },
     userService: new UserService(backend),
+    handoff: new ScreenHandoff(),
     eBillService: new EBillService(backend),
     GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),

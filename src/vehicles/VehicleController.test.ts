@@ -432,7 +432,7 @@ describe('back button', () => {
     ['app.home', 'app.home'],
   ])('hides the overlay and opens the previous view %s', async (previous, opened) => {
     const ctrl = await screen();
-    test.ctx.userService.setpreviousView(previous);
+    test.ctx.handoff.setpreviousView(previous);
     ui().showLoading('Processing');
     ctrl.goBack();
     expect(test.nav.opened).toEqual([opened]);

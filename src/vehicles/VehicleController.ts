@@ -166,7 +166,7 @@ export class VehicleController {
 
   goBack(): void {
     this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.userService.getpreviousView() || 'app.home');
+    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
   }
 
   openDetails(vehicle: Vehicle): void {

@@ -1,0 +1,59 @@
+// What one screen hands to the next: the way back, how the map is to open, the outlet chosen for
+// payment, and whether the login welcome is still due. One instance lives for the whole run.
+import { reactive } from 'vue';
+import type { Outlet } from '../backend/types';
+import type { PreviousView } from './context';
+
+export type MapViewMode = '' | 'Rating' | 'Complaint' | 'RoSelection' | 'RatingRo';
+
+export class ScreenHandoff {
+  private readonly state = reactive({
+    previousView: '' as PreviousView,
+    mapView: '' as MapViewMode,
+    fromMapViewPay: false,
+    isFirst: true,
+    roForPayment: null as Outlet | string | null,
+  });
+
+  setpreviousView(state: PreviousView): void {
+    this.state.previousView = state;
+  }
+
+  getpreviousView(): PreviousView {
+    return this.state.previousView;
+  }
+
+  setMapView(mode: MapViewMode): void {
+    this.state.mapView = mode;
+  }
+
+  getMapView(): MapViewMode {
+    return this.state.mapView;
+  }
+
+  setFromMapViewPay(flag: boolean): void {
+    this.state.fromMapViewPay = flag;
+  }
+
+  getFromMapViewPay(): boolean {
+    return this.state.fromMapViewPay;
+  }
+
+  getIsFirst(): boolean {
+    return this.state.isFirst;
+  }
+
+  /** Clears the welcome flag for the rest of the run. */
+  setIsFirst(): void {
+    this.state.isFirst = false;
+  }
+
+  /** The outlet picked on the map for payment, or the outlet code the scanner read. */
+  get roForPayment(): Outlet | string | null {
+    return this.state.roForPayment;
+  }
+
+  set roForPayment(value: Outlet | string | null) {
+    this.state.roForPayment = value;
+  }
+}
