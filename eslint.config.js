@@ -57,7 +57,7 @@ function layering() {
   };
   const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
   // The app's two composition roots hand the transport to the back-end; nothing else may hold it.
-  const roots = ['src/main.ts', 'src/testing/**'];
+  const roots = ['src/main.ts', 'src/app/wiring.ts', 'src/testing/**'];
   return [
     { files: ['src/**/*.{ts,vue}'], ignores: ['src/backend/**', ...roots], rules: restrict(transport) },
     // Tests script the back-end's answers with the fake transport's responses.

@@ -9,18 +9,10 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
 import App from './App.vue';
-import type { AppContext } from './app/context';
+import { createAppContext } from './app/wiring';
 import { settings } from './platform/settings';
 import { createWebPlatform } from './platform/web';
-import { createBackend } from './backend/catalogue';
 import { createFetchTransport } from './backend/fetchTransport';
-import { createSmsDispatch } from './backend/sms';
-import { createLoyaltyService } from './backend/loyalty';
-import { UserService } from './account/userService';
-import { ScreenHandoff } from './app/handoff';
-import { EBillService } from './purchases/eBillService';
-import { GeoRoService } from './locator/GeoRoService';
-import { AppVersionMgmt } from './shell/AppVersionMgmt';
 import { ScreenHost } from './shell/navigation';
 import { screenTable } from './shell/screens';
 import { createTranslations, fetchTable } from './shell/i18n';
@@ -31,7 +23,6 @@ const baseUrl = import.meta.env.BASE_URL;
 const offlinePicture = new Image();
 const platform = createWebPlatform();
 const transport = createFetchTransport();
-const backend = createBackend(transport, settings);
 const translations = createTranslations(fetchTable(baseUrl));
 const host = new ScreenHost(screenTable, {
   hideLoading: () => platform.ui.hideLoading(),
@@ -40,21 +31,14 @@ const host = new ScreenHost(screenTable, {
   shown: (path) => history.replaceState(history.state, '', `#${path}`),
 });
 
-const ctx: AppContext = {
-  settings,
+const ctx = createAppContext({
   platform,
-  backend,
-  sms: createSmsDispatch(backend, settings, platform.log),
-  loyalty: createLoyaltyService(transport, settings),
+  transport,
+  settings,
   nav: host,
   t: translations.t,
   useLanguage: translations.useLanguage,
-  userService: new UserService(backend),
-  handoff: new ScreenHandoff(),
-  eBillService: new EBillService(backend),
-  GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
-  AppVersionMgmt: new AppVersionMgmt(backend, platform.os, host),
-};
+});
 
 // Popup bodies are built from typed pieces and escaped by our own renderer, never from raw HTML.
 const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });

@@ -1,0 +1,43 @@
+// Builds the app context from what lies outside the app: the phone's ports, the wire to the back-end,
+// the settings, the screen host and the texts. The app and the unit tests wire it here alike, so a
+// test runs the very services the app runs.
+import type { AppContext, Navigator, Translate } from './context';
+import { ScreenHandoff } from './handoff';
+import type { Platform } from '../platform/ports';
+import type { Settings } from '../platform/settings';
+import type { Transport } from '../backend/transport';
+import { createBackend } from '../backend/catalogue';
+import { createSmsDispatch } from '../backend/sms';
+import { createLoyaltyService } from '../backend/loyalty';
+import { UserService } from '../account/userService';
+import { EBillService } from '../purchases/eBillService';
+import { GeoRoService } from '../locator/GeoRoService';
+import { AppVersionMgmt } from '../shell/AppVersionMgmt';
+
+export interface AppParts {
+  platform: Platform;
+  transport: Transport;
+  settings: Settings;
+  nav: Navigator;
+  t: Translate;
+  useLanguage(name: string): Promise<void>;
+}
+
+export function createAppContext({ platform, transport, settings, nav, t, useLanguage }: AppParts): AppContext {
+  const backend = createBackend(transport, settings);
+  return {
+    settings,
+    platform,
+    backend,
+    sms: createSmsDispatch(backend, settings, platform.log),
+    loyalty: createLoyaltyService(transport, settings),
+    nav,
+    t,
+    useLanguage,
+    userService: new UserService(backend),
+    handoff: new ScreenHandoff(),
+    eBillService: new EBillService(backend),
+    GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
+    AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
+  };
+}
