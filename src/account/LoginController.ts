@@ -35,9 +35,8 @@ const RESET_TEXT_START = 'Thanks for downloading Tankora. Your password has been
 const RESET_TEXT_END = ' for login';
 const SMS_FAILED = 'Error occured while sending sms';
 
-const NAME_LIMIT = 50;
-const EMAIL_LIMIT = 50;
-const PASSWORD_LIMIT = 20;
+/** The longest entry of each registration field (a mobile number has exactly this many digits); the form stops typing there. */
+export const REGISTRATION_LIMITS = { name: 50, mobile: 10, email: 50, password: 20 } as const;
 // A local part, an at-sign, then labels of letters, digits and hyphens separated by dots.
 const emailPattern = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 
@@ -63,7 +62,8 @@ function filled(value: unknown, limit = Infinity): boolean {
 }
 
 function isRegistrationMobile(value: unknown): boolean {
-  return /^\d{10}$/.test(entryText(value));
+  const entry = entryText(value);
+  return entry.length === REGISTRATION_LIMITS.mobile && /^\d+$/.test(entry);
 }
 
 function isRecoveryMobile(value: unknown): boolean {
@@ -310,12 +310,12 @@ export class LoginController {
 
   private registrationProblem(): string | null {
     const { user } = this.state;
-    if (!filled(user.name, NAME_LIMIT)) return 'Name is required';
+    if (!filled(user.name, REGISTRATION_LIMITS.name)) return 'Name is required';
     if (!isRegistrationMobile(user.mobile)) return 'Invalid/blank mobile no.';
-    if (!filled(user.email, EMAIL_LIMIT) || !emailPattern.test(entryText(user.email))) return 'Email is required';
+    if (!filled(user.email, REGISTRATION_LIMITS.email) || !emailPattern.test(entryText(user.email))) return 'Email is required';
     if (normaliseRegNo(this.state.regNo) === '') return 'Enter vehicle registration number';
-    if (!filled(user.password, PASSWORD_LIMIT)) return 'Password is required';
-    if (!filled(user.cpassword, PASSWORD_LIMIT)) return 'Password is required';
+    if (!filled(user.password, REGISTRATION_LIMITS.password)) return 'Password is required';
+    if (!filled(user.cpassword, REGISTRATION_LIMITS.password)) return 'Password is required';
     if (entryText(user.password) !== entryText(user.cpassword)) {
       user.password = '';
       user.cpassword = '';

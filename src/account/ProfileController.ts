@@ -12,6 +12,8 @@ export const INVALID_PINCODE = 'Enter valid pincode';
 export const PINCODE_LENGTH = 'Pincode should be 6 digits';
 export const EMAIL_TAKEN = 'Email ID is already registered. Please try different Email ID';
 export const SAVE_OVERLAY_MS = 1000;
+/** The longest entry the edit sheet takes for each field. */
+export const PROFILE_LIMITS = { address: 200, city: 50, kudora: 20 } as const;
 
 /** Sent as the mobile of the e-mail lookup: 19 digits belong to no one, so only the e-mail can match. */
 export const NO_ONES_MOBILE = '1000000000000000000';
