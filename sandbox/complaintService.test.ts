@@ -116,12 +116,16 @@ describe('SOAP complaint service insertComplaint', () => {
       .map(([k, v]) => `<${k}>${v}</${k}>`)
       .join('')}</parameter>
 <arg1><fileBytes>${PICTURE}</fileBytes><fileName>file0.png</fileName></arg1></ws:insertComplaint></soap:Body></soap:Envelope>`;
-    const post = (body: string) =>
+    const post = (body: string, soapAction = '""') =>
       fetch(`${server.base}/eCFS_WS/SwachhBharat`, {
         method: 'POST',
-        headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: '""' },
+        headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: soapAction },
         body,
       });
+    const withDoctype = (doctype: string, userName: string) =>
+      envelope(dealerCode)
+        .replace('<?xml version="1.0" encoding="utf-8"?>', `<?xml version="1.0" encoding="utf-8"?>${doctype}`)
+        .replace(`<user_name>${DEMO.name}</user_name>`, `<user_name>${userName}</user_name>`);
 
     it('answers insertComplaintResponse with the docket text', async () => {
       const response = await post(envelope(dealerCode));
@@ -130,6 +134,48 @@ describe('SOAP complaint service insertComplaint', () => {
       const docket = /<return>[^<]*Docket No\. (\d+)[^<]*<\/return>/.exec(xml)?.[1];
       expect(xml).toContain('insertComplaintResponse');
       expect(storedPictures(Number(docket))).toEqual([{ fileName: 'file0.png', fileBytes: PICTURE }]);
+    });
+
+    it.each(['insertComplaint', '"insertComplaint"', '"http://ecfs.tankora.example/ws/insertComplaint"'])(
+      'takes the operation named as SOAPAction %s',
+      async (soapAction) => {
+        const response = await post(envelope(dealerCode), soapAction);
+        expect(response.status).toBe(200);
+        expect(await response.text()).toMatch(/<return>[^<]*Docket No\. \d+/);
+      },
+    );
+
+    it.each([
+      [
+        'an unknown operation',
+        () => envelope(dealerCode).replaceAll('ws:insertComplaint', 'ws:deleteComplaint'),
+        '""',
+        /Unknown operation/,
+      ],
+      ['a SOAPAction naming no operation', () => envelope(dealerCode), '"deleteComplaint"', /SOAPAction/],
+      ['no parameter', () => envelope(dealerCode).replace(/<parameter>.*<\/parameter>/s, ''), '""', /parameter is required/],
+      [
+        'an empty operation',
+        () => envelope(dealerCode).replace(/<ws:insertComplaint>.*<\/ws:insertComplaint>/s, '<ws:insertComplaint/>'),
+        '""',
+        /parameter/,
+      ],
+      [
+        'entity expansion',
+        () => withDoctype('<!DOCTYPE e [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>', '&b;'),
+        '""',
+        /DOCTYPE/,
+      ],
+      ['an external entity', () => withDoctype('<!DOCTYPE e [<!ENTITY x SYSTEM "file:///etc/passwd">]>', '&x;'), '""', /DOCTYPE/],
+    ])('answers a short client fault for %s and lodges nothing', async (_case, body, soapAction, message) => {
+      const before = await newest();
+      const response = await post(body(), soapAction);
+      const xml = await response.text();
+      expect(response.status).toBe(400);
+      expect(xml).toContain('<faultcode>soap:Client</faultcode>');
+      expect(/<faultstring>([^<]*)<\/faultstring>/.exec(xml)?.[1]).toMatch(message);
+      expect(xml).not.toMatch(/node_modules|\n\s+at /);
+      expect(await newest()).toEqual(before);
     });
 
     it.each([

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { XMLValidator } from 'fast-xml-parser';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import * as soap from 'soap';
 import type { Db } from '../db/database.ts';
 import { docketText, readComplaintParameter, registerComplaint } from '../complaints.ts';
@@ -12,6 +12,8 @@ import { corsHeaders } from '../cors.ts';
 import { HttpError, type Fields } from '../http.ts';
 
 export const COMPLAINT_PATH = '/eCFS_WS/SwachhBharat';
+const NAMESPACE = 'http://ecfs.tankora.example/ws/';
+const OPERATION = 'insertComplaint';
 const WSDL = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'SwachhBharat.wsdl'), 'utf8');
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_PICTURES = 5;
@@ -55,8 +57,10 @@ function pictures(arg1: unknown): { fileName: string; fileBytes: string }[] {
   return real;
 }
 
-function insertComplaint(db: Db, args: { parameter?: unknown; arg1?: unknown }): { return: string } {
+// soap hands an operation element without children over as null.
+function insertComplaint(db: Db, args: { parameter?: unknown; arg1?: unknown } | null): { return: string } {
   try {
+    if (args === null || args.parameter === undefined) throw fault(400, 'parameter is required');
     const complaint = readComplaintParameter(db, flatten(args.parameter));
     const docketNo = registerComplaint(db, { ...complaint, channel: 'SOAP', files: pictures(args.arg1) });
     return { return: docketText(docketNo) };
@@ -72,6 +76,38 @@ function faultEnvelope(message: string): string {
     `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>` +
     `<soap:Fault><faultcode>soap:Client</faultcode><faultstring>${escaped}</faultstring></soap:Fault></soap:Body></soap:Envelope>`
   );
+}
+
+// Comments and CDATA may hold the text "<!DOCTYPE" without declaring anything.
+const QUOTED_MARKUP = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>/g;
+const envelopeReader = new XMLParser({ removeNSPrefix: true, ignoreAttributes: true, processEntities: false, ignoreDeclaration: true });
+
+/**
+ * The checks soap leaves to its caller: it answers a server fault, or a bare stack trace, for a
+ * DOCTYPE, an operation its WSDL does not name and a SOAPAction other than the empty one.
+ */
+function checkEnvelope(xml: string, soapAction: string | undefined): void {
+  // Entity declarations can expand to gigabytes or read local files; no client of this service needs one.
+  if (/<!DOCTYPE/i.test(xml.replace(QUOTED_MARKUP, ''))) throw new HttpError(400, 'A DOCTYPE is not accepted');
+  const action = soapAction?.trim().replace(/^"(.*)"$/, '$1') ?? '';
+  if (action !== '' && action !== OPERATION && action !== NAMESPACE + OPERATION)
+    throw new HttpError(400, 'The SOAPAction names no operation of this service');
+  const root = envelopeReader.parse(xml) as Record<string, unknown>;
+  const envelope = root.Envelope;
+  const body: unknown = typeof envelope === 'object' && envelope !== null ? (envelope as Record<string, unknown>).Body : undefined;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'The request has no SOAP body');
+  const operations = Object.keys(body);
+  // A repeated element reads as one key holding an array.
+  if (operations.length !== 1 || Array.isArray((body as Record<string, unknown>)[operations[0]]))
+    throw new HttpError(400, 'The SOAP body must hold exactly one operation');
+  if (operations[0] !== OPERATION) throw new HttpError(400, `Unknown operation ${operations[0].slice(0, 100)}`);
+}
+
+function sendFault(response: ServerResponse, error: unknown): void {
+  const { statusCode, message } = error instanceof HttpError ? error : new HttpError(400, 'The request could not be read');
+  response.statusCode = statusCode;
+  response.setHeader('Content-Type', 'text/xml; charset=utf-8');
+  response.end(faultEnvelope(message));
 }
 
 /** The whole request body, bounded, checked to be well-formed XML before soap parses it. */
@@ -140,20 +176,23 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
         if (request.method !== 'POST') return downstream.forEach((listener) => listener(request, response));
         readEnvelope(request).then(
           (xml) => {
+            try {
+              checkEnvelope(xml, request.headers.soapaction as string | undefined);
+            } catch (error) {
+              return sendFault(response, error);
+            }
+            // The operation is known by now: soap finds it by the body, and by a SOAPAction only when it is empty.
+            request.headers.soapaction = '""';
             // soap takes a body that is already read, as from a middleware.
             (request as IncomingMessage & { body?: Buffer }).body = Buffer.from(xml);
             downstream.forEach((listener) => listener(request, response));
           },
-          (error: unknown) => {
-            const { statusCode, message } = error instanceof HttpError ? error : new HttpError(400, 'The request could not be read');
-            response.statusCode = statusCode;
-            response.setHeader('Content-Type', 'text/xml; charset=utf-8');
-            response.end(faultEnvelope(message));
-          },
+          (error: unknown) => sendFault(response, error),
         );
       });
       resolve();
     };
-    soap.listen(server, { path: COMPLAINT_PATH, services: service, xml: WSDL, callback });
+    // A failure that still slips through answers its message, never a stack with install paths.
+    soap.listen(server, { path: COMPLAINT_PATH, services: service, xml: WSDL, callback, suppressStack: true });
   });
 }
