@@ -1,13 +1,31 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './sandbox/csp';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component would land in the
 // entry chunk whether a page shows it or not.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+
+/** The phone gets no headers: index.html carries the policy for the hosts this build talks to. */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'tankora-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+    },
+    transformIndexHtml(html) {
+      if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
+      return html.replace(CSP_META, `$1${policy}$2`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicyMeta()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -111,6 +111,9 @@ export interface Phone {
   errors: string[];
 }
 
+/** Chromium's console line for anything the page's Content-Security-Policy blocked. */
+export const isCspViolation = (text: string): boolean => /Content Security Policy/i.test(text);
+
 /** A fresh phone-sized browser context (no remembered credentials), positioned in New Delhi. */
 export async function newPhone(browser: Browser, sandbox: Sandbox): Promise<Phone> {
   const context = await browser.newContext({
@@ -127,7 +130,7 @@ export async function newPhone(browser: Browser, sandbox: Sandbox): Promise<Phon
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (/favicon|tile/i.test(text)) return;
+    if (/favicon|tile/i.test(text) && !isCspViolation(text)) return;
     errors.push(text);
   });
   page.on('pageerror', (error) => errors.push(error.message));

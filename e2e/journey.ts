@@ -1,8 +1,8 @@
 // What every journey file does the same way: one sandbox and one browser for the file, a fresh phone
 // per journey, and the steps a person takes to get past the sign-in screen.
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { DEMO, isCspViolation, launchBrowser, newPhone, startSandbox, type Phone, type Sandbox } from './harness.ts';
 
 export interface Journeys {
   /** The file's sandbox, once it has started. */
@@ -23,6 +23,13 @@ export function useJourneys(): Journeys {
     for (const phone of phones) await phone.context.close();
     await browser?.close();
     await sandbox?.stop();
+  });
+  // Every journey, whatever else it checks, shows that the built app runs under its policy.
+  let checked = 0;
+  afterEach(() => {
+    const fresh = phones.slice(checked);
+    checked = phones.length;
+    expect(fresh.flatMap((phone) => phone.errors.filter(isCspViolation))).toEqual([]);
   });
   const started = (): { sandbox: Sandbox; browser: Browser } => {
     if (!sandbox || !browser) throw new Error('the journeys have not started');

@@ -22,6 +22,13 @@ export function parseEnvText(content: string): Record<string, string> {
   return values;
 }
 
+/** The VITE_ variables the app is built with: the environment over the .env file, as Vite reads them. */
+export function buildEnv(env: NodeJS.ProcessEnv = process.env, envFile = join(repoRoot, '.env')): Record<string, string> {
+  const file = existsSync(envFile) ? parseEnvText(readFileSync(envFile, 'utf8')) : {};
+  const fromEnv = Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined);
+  return { ...file, ...Object.fromEntries(fromEnv) };
+}
+
 export function smsCredentials(env: NodeJS.ProcessEnv = process.env, envFile = join(repoRoot, '.env')): SmsCredentials {
   const file = existsSync(envFile) ? parseEnvText(readFileSync(envFile, 'utf8')) : {};
   const userId = env.VITE_SMS_GATEWAY_USER_ID ?? file.VITE_SMS_GATEWAY_USER_ID;

@@ -16,10 +16,17 @@ log.on('data', (chunk: Buffer) => {
   logged += chunk.toString();
 });
 
+// A build that talks to hosts of its own, as a phone build does.
+const APP_ENV = {
+  VITE_BACKEND_BASE_URL: 'https://api.tankora.example/base',
+  VITE_LOYALTY_BASE_URL: 'https://loyalty.example:8443',
+  VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+};
+
 let server: TestServer;
 let bare: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ distDir: dist, logger: true, logStream: log });
+  server = await startTestServer({ distDir: dist, logger: true, logStream: log, appEnv: APP_ENV });
   bare = await startTestServer();
 });
 afterAll(async () => {
@@ -93,5 +100,34 @@ describe('the log', () => {
     });
     expect(logged).toContain('/soa-infra/resources/default/Tankora/RSUserLogin/');
     for (const secret of ['tankora123', 'S3cretReset', 'gatewaySecret9', 'password=', 'pass=']) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('security headers', () => {
+  const appPolicy = (frameAncestors: string) =>
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://*.tiles.example.org; " +
+    "connect-src 'self' https://api.tankora.example https://loyalty.example:8443; frame-src 'self' https://api.tankora.example; " +
+    `object-src 'none'; base-uri 'self'; frame-ancestors ${frameAncestors}`;
+
+  it.each([
+    ['the app page', '/', appPolicy("'none'")],
+    ['an app address that is no file', '/app/home', appPolicy("'none'")],
+    ['the payment callback page, framed by the app', '/DAZovude/callback?orderId=TNK1&status=success', appPolicy("'self'")],
+    ['the payment page when it cannot take the payment', '/DAZovude/PayNow?roCode=1&userID=x&amount=5', appPolicy("'self'")],
+    ['a REST service', '/soa-infra/resources/default/ROZEzuv/RSTwPsi/', null],
+    ['an unknown service', '/soa-infra/resources/default/ROZEzuv/RSNoSuch', null],
+    ['the SOAP service description', '/eCFS_WS/SwachhBharat?wsdl', null],
+  ])('%s answers with its policy, nosniff and no referrer', async (_case, path, policy) => {
+    const { headers } = await call(`${server.base}${path}`);
+    expect(headers.get('content-security-policy')).toBe(policy);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('gives a SOAP fault the same headers', async () => {
+    const answer = await call(`${server.base}/eCFS_WS/SwachhBharat`, { body: '', headers: { 'Content-Type': 'text/xml' } });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });

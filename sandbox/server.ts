@@ -3,8 +3,9 @@
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { repoRoot, smsCredentials } from './config.ts';
+import { buildEnv, repoRoot, smsCredentials } from './config.ts';
 import { corsHeaders, isLocalOrigin } from './cors.ts';
+import { COMMON_SECURITY_HEADERS, contentSecurityPolicy } from './csp.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
 import { HttpError } from './http.ts';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   distDir?: string;
   smsUserId?: string;
   smsPassword?: string;
+  /** The VITE_ settings the served app is built with, for its Content-Security-Policy; read like Vite does when left out. */
+  appEnv?: Record<string, string | undefined>;
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
@@ -64,6 +67,18 @@ function registerCors(app: FastifyInstance): void {
   });
 }
 
+// The payment pages are shown inside the app; nothing else of this origin may be framed.
+function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, string | undefined>): void {
+  const policy = contentSecurityPolicy(appEnv, { frameAncestors: "'none'" });
+  const paymentPolicy = contentSecurityPolicy(appEnv, { frameAncestors: "'self'" });
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(COMMON_SECURITY_HEADERS);
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html'))
+      reply.header('Content-Security-Policy', request.url.startsWith('/DAZovude/') ? paymentPolicy : policy);
+  });
+}
+
 function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -86,6 +101,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close());
   registerBodyParsers(app);
   registerCors(app);
+  registerSecurityHeaders(app, opts.appEnv ?? buildEnv());
   registerErrorHandler(app);
 
   registerAccountRoutes(app, context);

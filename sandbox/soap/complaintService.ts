@@ -9,6 +9,7 @@ import * as soap from 'soap';
 import type { Db } from '../db/database.ts';
 import { docketText, readComplaintParameter, registerComplaint } from '../complaints.ts';
 import { corsHeaders } from '../cors.ts';
+import { COMMON_SECURITY_HEADERS } from '../csp.ts';
 import { HttpError, type Fields } from '../http.ts';
 
 export const COMPLAINT_PATH = '/eCFS_WS/SwachhBharat';
@@ -163,8 +164,11 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
         const url = new URL(request.url ?? '/', 'http://sandbox');
         const ours = url.pathname === COMPLAINT_PATH || url.pathname === `${COMPLAINT_PATH}/`;
         if (!ours) return downstream.forEach((listener) => listener(request, response));
-        for (const [name, value] of Object.entries(corsHeaders(request.headers.origin, request.headers['access-control-request-headers'])))
-          response.setHeader(name, value);
+        const headers = {
+          ...COMMON_SECURITY_HEADERS,
+          ...corsHeaders(request.headers.origin, request.headers['access-control-request-headers']),
+        };
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         if (request.method === 'OPTIONS') {
           response.statusCode = 204;
           return response.end();

@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { repoRoot } from './config.ts';
+import { contentSecurityPolicy, sourceOf } from './csp.ts';
+
+describe('the Content-Security-Policy', () => {
+  it.each([
+    ['a path on the app origin', '/geo/api', undefined],
+    ['the empty setting', '', undefined],
+    ['an address with a path', 'https://API.example.com/soa/base/', 'https://api.example.com'],
+    ['an address with a port', 'http://localhost:8100', 'http://localhost:8100'],
+    ['a tile template with subdomains', 'https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+    ['a value that would add a directive', "https://a.example; script-src 'unsafe-inline'", undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+  ])('takes the source of %s', (_case, address, source) => {
+    expect(sourceOf(address)).toBe(source);
+  });
+
+  it('names each host once', () => {
+    const policy = contentSecurityPolicy({
+      VITE_BACKEND_BASE_URL: 'https://api.example',
+      VITE_SAP_GATEWAY_BASE_URL: 'https://api.example/sap',
+    });
+    expect(policy).toContain("connect-src 'self' https://api.example;");
+  });
+
+  it('stands in index.html as built for the default settings, without frame-ancestors', () => {
+    const html = readFileSync(join(repoRoot, 'index.html'), 'utf8');
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
+    expect(meta).toBe(contentSecurityPolicy({}));
+    expect(meta).not.toContain('frame-ancestors');
+  });
+});

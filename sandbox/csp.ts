@@ -1,0 +1,59 @@
+// The app's Content-Security-Policy, worked out from the build-time settings that name other hosts:
+// the sandbox sends it as a header and the build writes it into index.html for the phone, where no
+// server sends headers. Nothing outside these hosts can be loaded, so an injected script has no way
+// to reach the remembered password's key or send data anywhere.
+
+/** Settings whose addresses the app sends requests to. */
+const SERVICE_SETTINGS = [
+  'VITE_BACKEND_BASE_URL',
+  'VITE_LOYALTY_BASE_URL',
+  'VITE_SAP_GATEWAY_BASE_URL',
+  'VITE_PLACE_SEARCH_URL',
+  'VITE_ROUTE_SERVICE_URL',
+  'VITE_COMPLAINT_SERVICE_URL',
+] as const;
+const TILE_SETTING = 'VITE_MAP_TILE_URL';
+
+const SOURCE = /^(https?|wss?):\/\/((?:\*\.)?[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?(?=[/?#]|$)/;
+
+/**
+ * The origin of an absolute address as a CSP source; undefined for a path on the app's own origin
+ * and for anything that is no plain address. A tile template's `{s}` subdomain becomes `*.`.
+ */
+export function sourceOf(address: string | undefined): string | undefined {
+  const match = SOURCE.exec((address ?? '').trim().replace(/^([a-z]+:\/\/)\{s\}\./i, '$1*.'));
+  return match ? `${match[1].toLowerCase()}://${match[2].toLowerCase()}${match[3] ?? ''}` : undefined;
+}
+
+const unique = (sources: (string | undefined)[]): string[] => [...new Set(sources.filter((s): s is string => s !== undefined))];
+
+export interface PolicyOptions {
+  /** Who may show the page in a frame; left out, the policy is the one for a meta tag, which cannot say it. */
+  frameAncestors?: "'none'" | "'self'";
+}
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>, options: PolicyOptions = {}): string {
+  const services = unique(SERVICE_SETTINGS.map((name) => sourceOf(env[name])));
+  const tiles = unique([sourceOf(env[TILE_SETTING])]);
+  const backend = unique([sourceOf(env.VITE_BACKEND_BASE_URL)]);
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic and Leaflet put style elements and attributes in the page.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${["'self'", 'data:', ...tiles].join(' ')}`,
+    `connect-src ${["'self'", ...services].join(' ')}`,
+    // The payment page comes from the back-end's host.
+    `frame-src ${["'self'", ...backend].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    ...(options.frameAncestors ? [`frame-ancestors ${options.frameAncestors}`] : []),
+  ];
+  return directives.join('; ');
+}
+
+/** Headers every answer of the sandbox carries. */
+export const COMMON_SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+} as const;
