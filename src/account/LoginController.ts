@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
+import { during, FAILED } from '../platform/overlay';
 import type { RichText } from '../platform/ports';
 import { profileOf, type LoginAnswer } from './userService';
 import { readsAsZero } from './values';
@@ -112,6 +113,7 @@ export class LoginController {
     try {
       answer = await this.ctx.userService.loginUser(username, password);
     } catch {
+      // Signing in by itself is only a shortcut: any failure shows the form, as wrong credentials do.
       answer = null;
     }
     const profile = profileOf(answer);
@@ -131,27 +133,22 @@ export class LoginController {
     const { ui } = this.ctx.platform;
     const username = entryText(this.state.user.username);
     const password = entryText(this.state.user.password);
-    ui.showLoading('Processing');
-    if (username === '') return this.loginError('Blank username');
-    if (password === '') return this.loginError('Blank password');
-    let answer: LoginAnswer;
-    try {
-      answer = await this.ctx.userService.loginUser(username, password);
-    } catch {
-      ui.hideLoading();
-      return;
-    }
-    const profile = profileOf(answer);
-    if (!profile) {
-      ui.hideLoading();
-      void ui.alert('Login Error', [text('Invalid username/password')]);
-      this.state.user.username = '';
-      this.state.user.password = '';
-      return;
-    }
-    await this.remember(username, password);
-    this.ctx.userService.setUser(answer);
-    ui.hideLoading();
+    const profile = await during(this.ctx.platform, 'Processing', async () => {
+      if (username === '') return this.loginError('Blank username');
+      if (password === '') return this.loginError('Blank password');
+      const answer = await this.ctx.userService.loginUser(username, password);
+      const profile = profileOf(answer);
+      if (!profile) {
+        void ui.alert('Login Error', [text('Invalid username/password')]);
+        this.state.user.username = '';
+        this.state.user.password = '';
+        return null;
+      }
+      await this.remember(username, password);
+      this.ctx.userService.setUser(answer);
+      return profile;
+    });
+    if (profile === FAILED || !profile) return;
     this.ctx.nav.open('app.home');
     this.refreshAfterSignIn(profile);
   }
@@ -214,29 +211,22 @@ export class LoginController {
       return;
     }
     const mobile = entryText(this.state.user.mobile);
-    ui.showLoading('Processing!');
-    let exists: boolean;
-    try {
-      exists = await this.ctx.userService.isUserExist(entryText(this.state.user.email), mobile);
-    } catch {
-      ui.hideLoading();
-      return;
-    }
-    if (exists) {
-      this.state.error = ALREADY_REGISTERED;
-      ui.hideLoading();
-      return;
-    }
-    this.state.error = '';
-    try {
-      await this.ctx.sms.sendSms(Number(mobile), OTP_TEXT + code, 'Otp_Tankora', 0);
-    } catch {
-      void ui.systemAlert(SMS_FAILED);
-      ui.hideLoading();
-      return;
-    }
-    ui.hideLoading();
-    this.showOtpPopup(mobile, code);
+    const sent = await during(this.ctx.platform, 'Processing!', async () => {
+      if (await this.ctx.userService.isUserExist(entryText(this.state.user.email), mobile)) {
+        this.state.error = ALREADY_REGISTERED;
+        return false;
+      }
+      this.state.error = '';
+      try {
+        await this.ctx.sms.sendSms(Number(mobile), OTP_TEXT + code, 'Otp_Tankora', 0);
+      } catch {
+        // The user is told, and taps Create again for a new code.
+        void ui.systemAlert(SMS_FAILED);
+        return false;
+      }
+      return true;
+    });
+    if (sent === true) this.showOtpPopup(mobile, code);
   }
 
   private async rememberedCredentials(): Promise<{ username: string; password: string }> {
@@ -245,6 +235,7 @@ export class LoginController {
       const [username, password] = await Promise.all([credentials.get('username'), credentials.get('password')]);
       return { username: username ?? '', password: password ?? '' };
     } catch {
+      // Unreadable credentials are as good as none: the user signs in by hand.
       return { username: '', password: '' };
     }
   }
@@ -282,9 +273,9 @@ export class LoginController {
     );
   }
 
-  private loginError(message: string): void {
+  private loginError(message: string): null {
     void this.ctx.platform.ui.alert('Login Error', [text(message)]);
-    this.ctx.platform.ui.hideLoading();
+    return null;
   }
 
   /** Rated outlets and bills follow every sign-in; neither shows anything when it fails. */
@@ -359,38 +350,30 @@ export class LoginController {
       ui.hideLoading();
       return 'keep';
     }
-    ui.showLoading('Loading!');
     void this.createAccount();
     return undefined;
   }
 
   private async createAccount(): Promise<void> {
-    const { ui } = this.ctx.platform;
     const { user } = this.state;
     const mobile = entryText(user.mobile);
     const password = entryText(user.password);
-    let status: number;
-    try {
-      ({ status } = await this.ctx.userService.createUser({
+    const created = await during(this.ctx.platform, 'Loading!', async () => {
+      const { status } = await this.ctx.userService.createUser({
         name: user.name,
         email: user.email,
         mobile,
         password,
         gender: 'Gender',
-      }));
-    } catch {
-      ui.hideLoading();
-      return;
-    }
-    if (status === 500) {
-      this.state.error = 'Internal Server Error Occured';
-      ui.hideLoading();
-      return;
-    }
-    await this.remember(mobile, password);
-    const vehicle = this.addFirstVehicle();
-    ui.hideLoading();
-    await vehicle;
+      });
+      if (status === 500) {
+        this.state.error = 'Internal Server Error Occured';
+        return false;
+      }
+      await this.remember(mobile, password);
+      return true;
+    });
+    if (created === true) await this.addFirstVehicle();
   }
 
   /** The account exists either way: home opens whatever the vehicle answer says. */
@@ -400,6 +383,7 @@ export class LoginController {
     try {
       status = Number((await this.ctx.backend.RSUVAdd(this.firstVehicle())).status);
     } catch {
+      // The account exists already; a vehicle that failed to save is added again on the vehicles screen.
       status = null;
     }
     this.ctx.nav.open('app.home');
@@ -429,35 +413,25 @@ export class LoginController {
       void ui.alert('Alert', [text('Invalid/Blank Mobile number')]);
       return;
     }
-    ui.showLoading('Sending OTP');
-    let exists: boolean;
-    try {
-      exists = await this.ctx.userService.isUserExist('', mobile);
-    } catch {
-      ui.hideLoading();
-      return;
-    }
-    if (!exists) {
-      ui.hideLoading();
-      this.showNotRegistered(mobile);
-      return;
-    }
-    try {
-      await this.ctx.sms.sendSms(Number(mobile), RESET_TEXT_START + newPassword + RESET_TEXT_END, 'Otp_Tankora', 0);
-    } catch {
-      void ui.systemAlert(SMS_FAILED);
-      ui.hideLoading();
-      return;
-    }
-    try {
-      await this.ctx.backend.RSResetPass(mobile, String(newPassword));
-    } catch {
-      void ui.systemAlert('Error occured while resetting password');
-      ui.hideLoading();
-      return;
-    }
-    void ui.alert('Hi', [text('Password sent to your mobile number use it for login.')]);
-    ui.hideLoading();
+    const outcome = await during(this.ctx.platform, 'Sending OTP', async () => {
+      if (!(await this.ctx.userService.isUserExist('', mobile))) return 'not registered';
+      try {
+        await this.ctx.sms.sendSms(Number(mobile), RESET_TEXT_START + newPassword + RESET_TEXT_END, 'Otp_Tankora', 0);
+      } catch {
+        // Told to the user below; the password stays as it was, so nothing is lost.
+        return SMS_FAILED;
+      }
+      try {
+        await this.ctx.backend.RSResetPass(mobile, String(newPassword));
+      } catch {
+        // Told to the user below; the old password still signs in.
+        return 'Error occured while resetting password';
+      }
+      return 'sent';
+    });
+    if (outcome === 'not registered') this.showNotRegistered(mobile);
+    else if (outcome === 'sent') void ui.alert('Hi', [text('Password sent to your mobile number use it for login.')]);
+    else if (outcome !== FAILED) void ui.systemAlert(outcome);
   }
 
   private showNotRegistered(mobile: string): void {

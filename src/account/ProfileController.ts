@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import { isNil } from '../backend/nil';
+import { during, FAILED } from '../platform/overlay';
 
 export const SAVED = 'Successfully Updated';
 export const NOT_SAVED = 'Problem Occured';
@@ -79,24 +80,24 @@ export class ProfileController {
   }
 
   async saveProfile(): Promise<void> {
-    const { ui } = this.ctx.platform;
-    ui.showLoading('Updating Profile');
     this.state.status = '';
+    // The result line of a save is read under the overlay; a refusal takes it away at once.
+    const outcome = await during(this.ctx.platform, 'Updating Profile', () => this.checkAndSend(), {
+      hideAfterMs: (result) => (result === 'sent' ? SAVE_OVERLAY_MS : undefined),
+    });
+    // The e-mail could not be checked: nothing was saved, and the typed e-mail stays so that the user can try again.
+    if (outcome === FAILED) this.showStatus(NOT_SAVED, 'red');
+  }
+
+  private async checkAndSend(): Promise<'refused' | 'sent'> {
     const pinProblem = pinCodeProblem(this.state.user.pinCode);
     if (pinProblem) return this.refuse(pinProblem);
     if (this.emailChanged()) {
-      let taken: boolean;
-      try {
-        taken = await this.ctx.userService.isUserExist(entryText(this.state.user.email), NO_ONES_MOBILE);
-      } catch {
-        // Nothing was saved; the typed e-mail stays so that the user can try again.
-        ui.hideLoading();
-        this.showStatus(NOT_SAVED, 'red');
-        return;
-      }
+      const taken = await this.ctx.userService.isUserExist(entryText(this.state.user.email), NO_ONES_MOBILE);
       if (taken) return this.refuse(EMAIL_TAKEN);
     }
     await this.send();
+    return 'sent';
   }
 
   private emailChanged(): boolean {
@@ -108,19 +109,19 @@ export class ProfileController {
     try {
       status = await this.ctx.userService.updateProfile(this.state.user);
     } catch {
+      // Told to the user as "not saved", like any answer but 204.
       status = null;
     }
     // Only 204 means the back-end stored the record; any other answer may have changed nothing.
     if (status === 204) this.showStatus(SAVED, 'blue');
     else this.showStatus(NOT_SAVED, 'red');
-    setTimeout(() => this.ctx.platform.ui.hideLoading(), SAVE_OVERLAY_MS);
   }
 
   /** A failed check: the e-mail goes back to the one held on entry, every other edit stays. */
-  private refuse(message: string): void {
+  private refuse(message: string): 'refused' {
     void this.ctx.platform.ui.systemAlert(message);
     this.state.user.email = this.state.refEmail;
-    this.ctx.platform.ui.hideLoading();
+    return 'refused';
   }
 
   private showStatus(text: string, colour: StatusColour): void {

@@ -53,6 +53,7 @@ function parseJson(text: string | undefined): unknown {
   try {
     return JSON.parse(text);
   } catch {
+    // A body that is no JSON is kept as text only; tests that need it read `body`.
     return undefined;
   }
 }

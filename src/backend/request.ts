@@ -69,6 +69,7 @@ function parseAnswer<T>(status: number, text: string): BackendResult<T> {
   try {
     return { status, data: JSON.parse(text) as T | null };
   } catch {
+    // Rethrown as the one failure callers know; the parser's words could quote the answer.
     throw new RequestFailure(status, `the answer (status ${status}) is not JSON`);
   }
 }

@@ -38,6 +38,7 @@ export function createSmsDispatch(backend: Backend, settings: SmsSettings, log: 
       const { data } = await backend.RSFbSMS();
       return Array.isArray(data?.FaiRatingSms) ? data.FaiRatingSms : [];
     } catch {
+      // No templates, no rating SMS: the rating itself is saved already, so only the log hears of it.
       log.log(SMS_ERROR_LINE);
       return undefined;
     }
@@ -58,6 +59,7 @@ export function createSmsDispatch(backend: Backend, settings: SmsSettings, log: 
     try {
       await sendSms(recipient, fillTemplate(template, userName, outletName), 'Rating_Tankora', dealerCode);
     } catch {
+      // The rating SMS is a courtesy; the caller decides whether anybody is told.
       onSendFailure?.();
     }
   }

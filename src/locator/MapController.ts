@@ -8,6 +8,7 @@ import type { MapViewMode } from '../app/handoff';
 import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } from './GeoRoService';
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
+import { during, FAILED } from '../platform/overlay';
 import {
   FEEDBACK_FAILED,
   FEEDBACK_THANKS,
@@ -445,68 +446,59 @@ export class MapController {
     this.state.remarks.content = '';
   }
 
-  postRating(): Promise<void> {
+  async postRating(): Promise<void> {
     const outlet = this.state.ro;
     const values = { ...this.state.ratings };
     const { ui } = this.ctx.platform;
     if (!outlet || !isRatingComplete(outlet.rocode, values)) {
       void ui.systemAlert(RATE_ALL);
-      return Promise.resolve();
+      return;
     }
-    ui.showLoading('Posting rating!');
     const user = this.state.user;
-    return this.ctx.backend.RSFBRating(ratingRecord(outlet.rocode, values, user.mobile, this.state.remarks.content)).then(
-      () => {
-        ui.hideLoading();
-        outlet.isRatingSubmit = true;
-        outlet.ratingStatus = RATING_THANKS;
-        if (this.ctx.userService.isRatedRo(outlet.rocode)) return;
-        void this.ctx.sms
-          .sendRatingSms(String(user.name ?? ''), String(outlet.roname ?? ''), user.mobile, outlet.rocode, ratingSmsKind(values))
-          .catch(() => undefined);
-        void this.ctx.userService.populateRtdRos(user.mobile);
-      },
-      () => {
-        outlet.isRatingSubmit = true;
-        outlet.ratingStatus = RATING_FAILED;
-        ui.hideLoading();
-      },
-    );
+    const record = ratingRecord(outlet.rocode, values, user.mobile, this.state.remarks.content);
+    const posted = await during(this.ctx.platform, 'Posting rating!', () => this.ctx.backend.RSFBRating(record));
+    outlet.isRatingSubmit = true;
+    if (posted === FAILED) {
+      outlet.ratingStatus = RATING_FAILED;
+      return;
+    }
+    outlet.ratingStatus = RATING_THANKS;
+    if (this.ctx.userService.isRatedRo(outlet.rocode)) return;
+    void this.ctx.sms
+      .sendRatingSms(String(user.name ?? ''), String(outlet.roname ?? ''), user.mobile, outlet.rocode, ratingSmsKind(values))
+      .catch(() => undefined);
+    void this.ctx.userService.populateRtdRos(user.mobile);
   }
 
-  postFeedback(): Promise<void> {
+  async postFeedback(): Promise<void> {
     const outlet = this.state.ro;
     const form = { ...this.state.feedback };
     const { ui } = this.ctx.platform;
-    if (!outlet) return Promise.resolve();
+    if (!outlet) return;
     const problem = feedbackProblem(form);
     if (problem) {
       void ui.systemAlert(problem);
-      return Promise.resolve();
+      return;
     }
-    ui.showLoading('Posting Feedback!');
-    const failed = () => {
-      outlet.isFeedbackSubmit = true;
-      outlet.feedbackStatus = FEEDBACK_FAILED;
-      ui.hideLoading();
-    };
     const user = this.state.user;
     if (form.Ftype === '1') {
       const parameter = grievanceParameter(outlet.rocode, user, form, this.ctx.settings.grievanceDateOfBirth);
-      return this.ctx.backend.RSeCFSInsert(parameter).then((result) => {
-        ui.hideLoading();
-        outlet.isFeedbackSubmit = true;
-        outlet.feedbackStatus = String(result.data?.return ?? '');
-      }, failed);
-    }
-    return this.ctx.backend.RSFeedback(feedbackRecord(outlet.rocode, user.mobile, form)).then(() => {
-      ui.hideLoading();
+      const result = await during(this.ctx.platform, 'Posting Feedback!', () => this.ctx.backend.RSeCFSInsert(parameter));
       outlet.isFeedbackSubmit = true;
-      outlet.feedbackStatus = FEEDBACK_THANKS;
-      void this.ctx.sms
-        .sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode)
-        .catch(() => undefined);
-    }, failed);
+      outlet.feedbackStatus = result === FAILED ? FEEDBACK_FAILED : String(result.data?.return ?? '');
+      return;
+    }
+    const record = feedbackRecord(outlet.rocode, user.mobile, form);
+    const sent = await during(this.ctx.platform, 'Posting Feedback!', () => this.ctx.backend.RSFeedback(record));
+    outlet.isFeedbackSubmit = true;
+    if (sent === FAILED) {
+      outlet.feedbackStatus = FEEDBACK_FAILED;
+      return;
+    }
+    outlet.feedbackStatus = FEEDBACK_THANKS;
+    void this.ctx.sms
+      .sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode)
+      .catch(() => undefined);
   }
 
   private applyMapView(mode: MapViewMode): void {

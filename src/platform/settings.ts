@@ -88,6 +88,7 @@ function checkBaseUrl(setting: keyof Settings, value: string): void {
   try {
     url = new URL(value);
   } catch {
+    // The parser's words do not say which setting is wrong; this does, without a secret's value.
     throw new Error(`${describe(setting, value)} is not an address`);
   }
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));

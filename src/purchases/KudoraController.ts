@@ -5,6 +5,7 @@ import type { AppContext } from '../app/context';
 import type { BackendRecord } from '../backend/types';
 import { sameValue } from '../backend/sameValue';
 import type { CardBalance, CardRequest, PointsEntry } from '../backend/loyalty';
+import { during, FAILED } from '../platform/overlay';
 
 /** Sent in every request in place of the current time. */
 export const REQUEST_DATE_TIME = '20150717153045';
@@ -129,30 +130,22 @@ export class KudoraController {
       MobileNumber: wholeDigits(state.request.MobileNumber),
     };
     const fetch = ++this.fetches;
-    const { ui } = this.ctx.platform;
     state.errorShown = false;
     state.error = '';
-    ui.showLoading('Loading');
-    let answer: unknown;
-    try {
-      answer = (await this.ctx.loyalty.CardBal(request)).data;
-    } catch {
-      ui.hideLoading();
-      this.showError(RETRIEVE_PROBLEM);
-      return;
-    }
-    if (!isFound(answer)) {
-      this.showError(NO_DATA);
-      ui.hideLoading();
-      return;
-    }
-    state.card = answer;
-    state.earned = [];
-    state.redeemed = [];
-    void this.loadEarned(request, fetch);
-    void this.loadRedeemed(request, fetch);
-    state.sheetOpen = true;
-    ui.hideLoading();
+    const shown = await during(this.ctx.platform, 'Loading', async () => {
+      const answer: unknown = (await this.ctx.loyalty.CardBal(request)).data;
+      if (!isFound(answer)) {
+        this.showError(NO_DATA);
+        return;
+      }
+      state.card = answer;
+      state.earned = [];
+      state.redeemed = [];
+      void this.loadEarned(request, fetch);
+      void this.loadRedeemed(request, fetch);
+      state.sheetOpen = true;
+    });
+    if (shown === FAILED) this.showError(RETRIEVE_PROBLEM);
   }
 
   private async loadEarned(request: CardRequest, fetch: number): Promise<void> {
@@ -161,6 +154,7 @@ export class KudoraController {
       if (fetch !== this.fetches || !isFound(data)) return;
       this.state.earned = entriesOf(data.SalesTransDetails, 'PointsEarned');
     } catch {
+      // Told on the screen, unless a newer fetch has replaced this one.
       if (fetch === this.fetches) this.showError(RETRIEVE_PROBLEM);
     }
   }
@@ -171,6 +165,7 @@ export class KudoraController {
       if (fetch !== this.fetches || !isFound(data)) return;
       this.state.redeemed = entriesOf(data.RedeemTransDetails, 'PointsRedeemed');
     } catch {
+      // Told on the screen, unless a newer fetch has replaced this one.
       if (fetch === this.fetches) this.showError(RETRIEVE_PROBLEM);
     }
   }

@@ -107,6 +107,7 @@ export class EBillService {
     try {
       answer = (await this.backend.RSMyBill(userId)).data;
     } catch {
+      // Told through the failure callback; the kept list stays as it was.
       onFailure?.(SERVICE_PROBLEM);
       return;
     }

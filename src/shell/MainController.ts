@@ -6,6 +6,7 @@ import type { AppContext, ViewName } from '../app/context';
 import type { Profile } from '../backend/types';
 import { profileOf } from '../account/userService';
 import { startOutletDataWait } from './outletDataWait';
+import { during, FAILED } from '../platform/overlay';
 
 export const LOGOUT_OVERLAY_MS = 2000;
 export const SOCIAL_FADE_MS = 400;
@@ -230,6 +231,7 @@ export class MainController {
     try {
       return new URL(websiteUrl).hostname;
     } catch {
+      // A setting that is no address is shown as it was typed.
       return websiteUrl;
     }
   }
@@ -259,32 +261,24 @@ export class MainController {
   }
 
   async applyCPassword(): Promise<void> {
-    const { ui } = this.ctx.platform;
     if (this.state.NewPswrd !== this.state.CPswrd) {
       this.state.pswrdResult = PASSWORDS_DIFFER;
       return;
     }
-    ui.showLoading('Processing');
     const mobile = String(this.state.user.mobile ?? '');
-    const verified = await this.verifyOldPassword(mobile);
-    if (verified !== true) {
-      ui.hideLoading();
-      this.state.pswrdResult = verified;
-      return;
-    }
-    // The sign-in screen refuses a blank password, so setting one would lock the user out.
-    if (this.state.NewPswrd === '') {
-      ui.hideLoading();
-      this.state.pswrdResult = NEW_PASSWORD_BLANK;
-      return;
-    }
-    try {
+    const outcome = await during(this.ctx.platform, 'Processing', async () => {
+      const verified = await this.verifyOldPassword(mobile);
+      if (verified !== true) return verified;
+      // The sign-in screen refuses a blank password, so setting one would lock the user out.
+      if (this.state.NewPswrd === '') return NEW_PASSWORD_BLANK;
       await this.ctx.backend.RSResetPass(mobile, this.state.NewPswrd);
-      this.state.pswrdResult = PASSWORD_UPDATED;
-    } catch {
-      this.state.pswrdResult = PASSWORD_NOT_UPDATED;
+      return true;
+    });
+    if (outcome !== true && outcome !== FAILED) {
+      this.state.pswrdResult = outcome;
+      return;
     }
-    ui.hideLoading();
+    this.state.pswrdResult = outcome === true ? PASSWORD_UPDATED : PASSWORD_NOT_UPDATED;
     this.closeEditorLater('pswrd', PASSWORD_CLOSE_MS);
   }
 
@@ -296,6 +290,7 @@ export class MainController {
       const answer = await this.ctx.userService.loginUser(mobile, this.state.OldPswd);
       return profileOf(answer) ? true : OLD_PASSWORD_WRONG;
     } catch {
+      // Told in the editor, which stays open for another try.
       return OLD_PASSWORD_UNCHECKED;
     }
   }

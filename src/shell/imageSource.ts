@@ -17,6 +17,7 @@ export function safeImageSource(address: unknown, page: PageLocation): string | 
   try {
     absolute = new URL(address.trim(), page.base);
   } catch {
+    // An address that does not parse is not shown, like any other unsafe one.
     return null;
   }
   if (allowedScheme.test(absolute.href)) return absolute.href;

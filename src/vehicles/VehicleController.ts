@@ -18,6 +18,7 @@ import {
   type Vehicle,
 } from './vehicleRecords';
 import { VehicleService, outgoingVehicle, type VehicleEntries } from './vehicleService';
+import { during, FAILED, type Outcome } from '../platform/overlay';
 
 export const RETRIEVE_PROBLEM = 'Problem Occured While Retrieving Vehicles';
 export const NO_VEHICLE = 'No Vehicle Added';
@@ -93,6 +94,9 @@ export function entryProblem(regNo: unknown, capacity: unknown, minimumOne: bool
   if (typed === '' || Number(typed) === 0) return 'Fuel capacity should not be 0.';
   return null;
 }
+
+/** A save that went to the back-end and its answer, or the rule it broke before that. */
+type SaveAttempt = { problem: string } | { status: unknown };
 
 function realValue(value: unknown): boolean {
   return hasValue(value) && !sameValue(value, 0);
@@ -217,47 +221,32 @@ export class VehicleController {
 
   async addVehicle(): Promise<void> {
     const { ui } = this.ctx.platform;
-    ui.showLoading('Processing');
     this.state.status = '';
     const typed = entries(this.state.addForm);
-    const record = outgoingVehicle(this.state.user.userId, '', typed);
-    if (!(await this.isValid(typed, false))) return;
-    try {
-      const status = await this.vehicles.save(record);
-      this.hideLoadingLater();
-      if (!sameValue(status, 204)) {
-        this.showStatus(SAVE_PROBLEM, 'red');
-        return;
-      }
-      void this.loadList();
-      await ui.systemAlert('Successfully Added');
-      this.state.addOpen = false;
-    } catch {
+    const attempt = await this.save(typed, false, outgoingVehicle(this.state.user.userId, '', typed));
+    if (attempt !== FAILED && 'problem' in attempt) return ui.systemAlert(attempt.problem);
+    if (attempt === FAILED || !sameValue(attempt.status, 204)) {
       this.showStatus(SAVE_PROBLEM, 'red');
-      this.hideLoadingLater();
+      return;
     }
+    void this.loadList();
+    await ui.systemAlert('Successfully Added');
+    this.state.addOpen = false;
   }
 
   async saveVehicle(): Promise<void> {
     const vehicle = this.state.selected;
     if (!vehicle) return;
-    this.ctx.platform.ui.showLoading('Processing');
     this.state.status = '';
     const typed = entries(vehicle);
-    const record = outgoingVehicle(this.state.user.userId, vehicle.vehicleId, typed);
-    if (!(await this.isValid(typed, true))) return;
-    try {
-      const status = await this.vehicles.save(record);
-      if (sameValue(status, 204)) {
-        this.showStatus(UPDATED, 'blue');
-        void this.loadList();
-      } else {
-        this.showStatus(SAVE_PROBLEM, 'red');
-      }
-    } catch {
+    const attempt = await this.save(typed, true, outgoingVehicle(this.state.user.userId, vehicle.vehicleId, typed));
+    if (attempt !== FAILED && 'problem' in attempt) return this.ctx.platform.ui.systemAlert(attempt.problem);
+    if (attempt !== FAILED && sameValue(attempt.status, 204)) {
+      this.showStatus(UPDATED, 'blue');
+      void this.loadList();
+    } else {
       this.showStatus(SAVE_PROBLEM, 'red');
     }
-    this.hideLoadingLater();
   }
 
   deleteVehicle(vehicle: Vehicle): void {
@@ -278,6 +267,7 @@ export class VehicleController {
     try {
       await this.vehicles.remove(vehicle.vehicleId);
     } catch {
+      // Told to the user; the vehicle stays in the list, as it does at the back-end.
       await ui.systemAlert('Error occured while deleting');
       return;
     }
@@ -285,14 +275,22 @@ export class VehicleController {
     await this.loadList();
   }
 
-  /** Runs the rules in order; the first that fails is told in a system alert and ends the overlay. */
-  private async isValid(typed: VehicleEntries, minimumOne: boolean): Promise<boolean> {
-    const problem = entryProblem(typed.regNo, typed.fuelCapacity, minimumOne) ?? (await this.registrationProblem(fieldText(typed.regNo)));
-    if (problem === null) return true;
-    const { ui } = this.ctx.platform;
-    ui.hideLoading();
-    await ui.systemAlert(problem);
-    return false;
+  /**
+   * Checks the entries and saves them behind the overlay. A broken rule ends the overlay at once (the
+   * caller tells it in a system alert); after an answer the overlay stays a moment over the result.
+   */
+  private save(typed: VehicleEntries, minimumOne: boolean, record: Record<string, unknown>): Promise<Outcome<SaveAttempt>> {
+    return during(
+      this.ctx.platform,
+      'Processing',
+      async (): Promise<SaveAttempt> => {
+        const problem =
+          entryProblem(typed.regNo, typed.fuelCapacity, minimumOne) ?? (await this.registrationProblem(fieldText(typed.regNo)));
+        if (problem !== null) return { problem };
+        return { status: await this.vehicles.save(record) };
+      },
+      { hideAfterMs: (attempt) => (attempt !== FAILED && 'problem' in attempt ? undefined : OVERLAY_AFTER_ANSWER_MS) },
+    );
   }
 
   /** A number typed exactly as the one remembered is the vehicle's own and needs no check. */
@@ -302,6 +300,7 @@ export class VehicleController {
       if (!(await this.vehicles.isRegistered(regNo))) return null;
       return `Vehicle with registration number ${normaliseRegNo(regNo)} is already added.`;
     } catch {
+      // Told to the user as the broken rule: a number that could not be checked is not saved.
       return 'Problem occured while checking vehicle existency.';
     }
   }
@@ -314,6 +313,7 @@ export class VehicleController {
       this.state.types = vehicleTypes(master);
       ui.hideLoading();
     } catch {
+      // Told on the screen; the entry's overlay ends either way.
       ui.hideLoading();
       this.showError(RETRIEVE_PROBLEM);
     }
@@ -327,6 +327,7 @@ export class VehicleController {
       this.state.vehicles = list.length > 0 ? list : null;
       if (list.length === 0) this.showError(NO_VEHICLE);
     } catch {
+      // Told on the screen in place of the list.
       this.ctx.platform.ui.hideLoading();
       this.showError(RETRIEVE_PROBLEM);
     }
@@ -344,9 +345,5 @@ export class VehicleController {
   private showStatus(text: string, colour: StatusColour): void {
     this.state.status = text;
     this.state.statusColour = colour;
-  }
-
-  private hideLoadingLater(): void {
-    setTimeout(() => this.ctx.platform.ui.hideLoading(), OVERLAY_AFTER_ANSWER_MS);
   }
 }

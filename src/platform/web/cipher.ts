@@ -24,6 +24,7 @@ export async function open(key: CryptoKey, sealed: Sealed, subtle: SubtleCrypto 
     const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(plain);
   } catch {
+    // A record sealed with another key (or damaged) is simply not there for us.
     return null;
   }
 }

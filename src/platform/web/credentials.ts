@@ -50,6 +50,7 @@ function markerSaysNothingKept(): boolean {
   try {
     return localStorage.getItem(KEPT_MARKER) === null;
   } catch {
+    // Local storage may be switched off: then the database is asked every time, which is only slower.
     return false;
   }
 }

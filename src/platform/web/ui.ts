@@ -98,6 +98,7 @@ class LoadingOverlay {
     try {
       while (await this.step());
     } catch {
+      // Ionic gave up on the element; forgetting it lets the next show build a fresh one.
       this.element = null;
     } finally {
       this.busy = false;
