@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
 import { during, FAILED } from '../platform/overlay';
-import type { RichText } from '../platform/ports';
+import { br, entryText, text } from '../platform/text';
 import { profileOf, type LoginAnswer } from './userService';
 import { readsAsZero } from './values';
 
@@ -44,17 +44,6 @@ const emailPattern = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0
 function initialEntries(): LoginEntries {
   return { username: '', password: '', cpassword: '', mobile: '', otp: 0, email: '', name: '' };
 }
-
-/** Entries may hold numbers (number inputs) or be cleared to null by the page. */
-function entryText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function text(value: string, style: { bold?: boolean; color?: string } = {}): RichText[number] {
-  return { kind: 'text', text: value, ...style };
-}
-
-const br: RichText[number] = { kind: 'br' };
 
 /** An entry longer than its limit counts as not filled in. */
 function filled(value: unknown, limit = Infinity): boolean {

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import { isNil } from '../backend/nil';
+import { entryText } from '../platform/text';
 import { during, FAILED } from '../platform/overlay';
 
 export const SAVED = 'Successfully Updated';
@@ -32,11 +33,6 @@ export interface ProfileState {
 
 /** Fields the back-end may mark "@nil" that the card and the sheet show as empty. */
 const CLEARED_WHEN_NIL = ['kudora', 'address', 'city', 'pinCode', 'gender'] as const;
-
-/** An entry as the sheet's fields hold it: a number input may give a number, a cleared one null. */
-function entryText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The alert a pin code entry earns, or null when it passes; an empty pin code passes. */
 export function pinCodeProblem(value: unknown): string | null {

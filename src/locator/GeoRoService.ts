@@ -5,6 +5,7 @@ import type { Backend, Outlet } from '../backend/types';
 import { isNil } from '../backend/nil';
 import { PositionFailure, type PositionFix, type PositionOptions, type PositionPort, type UiPort } from '../platform/ports';
 import { getDistance, readCoordinate } from './distance';
+import { entryText } from '../platform/text';
 import { Marker, type LatLng } from '../platform/mapService';
 
 export type GeoLocation = LatLng;
@@ -111,7 +112,7 @@ export function prepareOutlets(received: Outlet[], origin: GeoLocation): Prepare
   ros.sort((a, b) => a.distance - b.distance);
   ros.forEach((outlet, index) => {
     const position = outletPosition(outlet);
-    outlet.marker = new Marker({ position, icon: MARKER_ICONS.plain, title: String(outlet.roname ?? ''), animation: 'drop' });
+    outlet.marker = new Marker({ position, icon: MARKER_ICONS.plain, title: entryText(outlet.roname), animation: 'drop' });
     outlet.products = buildProducts(outlet);
     outlet.services = buildServices(outlet.roServices);
     outlet.IsFilterSatisfied = true;

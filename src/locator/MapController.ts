@@ -9,6 +9,7 @@ import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } f
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
 import { during, FAILED } from '../platform/overlay';
+import { entryText } from '../platform/text';
 import {
   FEEDBACK_FAILED,
   FEEDBACK_THANKS,
@@ -465,7 +466,7 @@ export class MapController {
     outlet.ratingStatus = RATING_THANKS;
     if (this.ctx.userService.isRatedRo(outlet.rocode)) return;
     void this.ctx.sms
-      .sendRatingSms(String(user.name ?? ''), String(outlet.roname ?? ''), user.mobile, outlet.rocode, ratingSmsKind(values))
+      .sendRatingSms(entryText(user.name), entryText(outlet.roname), user.mobile, outlet.rocode, ratingSmsKind(values))
       .catch(() => undefined);
     void this.ctx.userService.populateRtdRos(user.mobile);
   }
@@ -485,7 +486,7 @@ export class MapController {
       const parameter = grievanceParameter(outlet.rocode, user, form, this.ctx.settings.grievanceDateOfBirth);
       const result = await during(this.ctx.platform, 'Posting Feedback!', () => this.ctx.backend.RSeCFSInsert(parameter));
       outlet.isFeedbackSubmit = true;
-      outlet.feedbackStatus = result === FAILED ? FEEDBACK_FAILED : String(result.data?.return ?? '');
+      outlet.feedbackStatus = result === FAILED ? FEEDBACK_FAILED : entryText(result.data?.return);
       return;
     }
     const record = feedbackRecord(outlet.rocode, user.mobile, form);

@@ -1,6 +1,7 @@
 // Small readings the outlet sheet makes of an outlet record.
 import { isNil } from '../backend/nil';
 import type { BackendRecord } from '../backend/types';
+import { entryText } from '../platform/text';
 
 /** False for nothing, false, 0 and the empty text; otherwise true unless it holds the nil marker. */
 export function isValid(value: unknown): boolean {
@@ -27,7 +28,7 @@ export function readOffers(answer: { SlsprPromoDetails?: BackendRecord[] } | nul
     .filter((offer): offer is BackendRecord => typeof offer === 'object' && offer !== null)
     .map((offer) => ({
       promoName: offer.promoName,
-      promoEndDate: String(offer.promoEndDate ?? '').slice(0, 10),
+      promoEndDate: entryText(offer.promoEndDate).slice(0, 10),
       promoDesc: offer.promoDesc,
     }));
 }

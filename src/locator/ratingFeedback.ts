@@ -1,6 +1,7 @@
 // What the Rating and Feedback tabs of the outlet sheet send: the six ratings, the feedback and the
 // grievance, and the thank-you texts.
 import type { BackendRecord, Profile } from '../backend/types';
+import { entryText } from '../platform/text';
 
 export interface RatingValues {
   rating_PQ: number;
@@ -108,7 +109,7 @@ export function feedbackProblem(form: FeedbackForm): string | null {
 
 /** The complaint system's fields are short: longer texts are cut to their first 48 characters. */
 export function cutText(value: unknown, longerThan: number): string {
-  const text = typeof value === 'string' ? value : String(value ?? '');
+  const text = entryText(value);
   return text.length > longerThan ? text.slice(0, 48) : text;
 }
 
@@ -138,9 +139,9 @@ export function grievanceParameter(rocode: unknown, user: Profile, form: Feedbac
 export function feedbackSmsText(userName: unknown, outletName: unknown): string {
   return (
     'Dear ' +
-    String(userName ?? '') +
+    entryText(userName) +
     ', Thanks for your valuable feedback on  Corvana  Petrol Pump M/s. ' +
-    String(outletName ?? '') +
+    entryText(outletName) +
     '.Your appreciation will motivate us to serve you better. We thank you for patronising  ' +
     '"Tankora"'
   );

@@ -7,6 +7,7 @@ import type { Profile } from '../backend/types';
 import { profileOf } from '../account/userService';
 import { startOutletDataWait } from './outletDataWait';
 import { during, FAILED } from '../platform/overlay';
+import { entryText, text } from '../platform/text';
 
 export const LOGOUT_OVERLAY_MS = 2000;
 export const SOCIAL_FADE_MS = 400;
@@ -265,7 +266,7 @@ export class MainController {
       this.state.pswrdResult = PASSWORDS_DIFFER;
       return;
     }
-    const mobile = String(this.state.user.mobile ?? '');
+    const mobile = entryText(this.state.user.mobile);
     const outcome = await during(this.ctx.platform, 'Processing', async () => {
       const verified = await this.verifyOldPassword(mobile);
       if (verified !== true) return verified;
@@ -336,7 +337,7 @@ export class MainController {
   private askForRating(): void {
     this.ctx.platform.ui.popup({
       title: 'Rating',
-      body: [{ kind: 'text', text: 'Please Choose Retail Outlet For Rating Submission' }],
+      body: [text('Please Choose Retail Outlet For Rating Submission')],
       buttons: [
         { text: 'Cancel' },
         {

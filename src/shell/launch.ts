@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context';
 import { START_STATE } from './screens';
 import { START_LANGUAGE } from './i18n';
+import { text } from '../platform/text';
 
 export const BACK_ACTION_PRIORITY = 100;
 
@@ -39,7 +40,7 @@ async function promptWhenOffline(ctx: AppContext): Promise<void> {
   const { network, ui, lifecycle } = ctx.platform;
   if (await network.isOnline()) return;
   const reconnect = await ui.confirm('No Internet Connection', [
-    { kind: 'text', text: 'Sorry, no Internet connectivity detected. Please reconnect and try again.' },
+    text('Sorry, no Internet connectivity detected. Please reconnect and try again.'),
   ]);
   if (reconnect) ctx.nav.open('NWLost');
   else lifecycle.exitApp();

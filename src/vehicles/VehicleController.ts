@@ -7,7 +7,6 @@ import { sameValue } from '../backend/sameValue';
 import {
   NOT_CHOSEN,
   displayText,
-  fieldText,
   hasValue,
   makeModelChoices,
   normaliseRegNo,
@@ -19,6 +18,7 @@ import {
 } from './vehicleRecords';
 import { VehicleService, outgoingVehicle, type VehicleEntries } from './vehicleService';
 import { during, FAILED, type Outcome } from '../platform/overlay';
+import { fieldText, text } from '../platform/text';
 
 export const RETRIEVE_PROBLEM = 'Problem Occured While Retrieving Vehicles';
 export const NO_VEHICLE = 'No Vehicle Added';
@@ -254,9 +254,9 @@ export class VehicleController {
     this.ctx.platform.ui.popup({
       title: t('VEHICLEDELETION', 'Vehicle Deletion'),
       body: [
-        { kind: 'text', text: t('DOYOUWANTDELETEVEHICLE', 'Do you want to delete vehicle ') },
-        { kind: 'text', text: fieldText(vehicle.regNo), bold: true },
-        { kind: 'text', text: '?' },
+        text(t('DOYOUWANTDELETEVEHICLE', 'Do you want to delete vehicle ')),
+        text(fieldText(vehicle.regNo), { bold: true }),
+        text('?'),
       ],
       buttons: [{ text: 'Cancel' }, { text: 'Delete', bold: true, onTap: () => void this.remove(vehicle) }],
     });

@@ -2,6 +2,7 @@
 // makes and models offers.
 import type { BackendRecord } from '../backend/types';
 import { isNil } from '../backend/nil';
+import { fieldText } from '../platform/text';
 
 /** The not-chosen marker of the type, make and fuel choices; every display treats it as no value. */
 export const NOT_CHOSEN = '-Select-';
@@ -37,14 +38,6 @@ export interface MasterEntry extends BackendRecord {
 /** Blanks go (tabs and other white space stay), then capitals: "mh 12 ab 1234" is MH12AB1234. */
 export function normaliseRegNo(regNo: string): string {
   return regNo.replace(/ /g, '').toUpperCase();
-}
-
-/** A received value as the text it reads as. */
-export function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** A loaded date keeps its year-month-day part; no date, or one marked "@nil", is "". */

@@ -1,5 +1,6 @@
 // The five back-end requests that read and change the user's vehicles, in the forms they travel in.
 import type { Backend, BackendRecord } from '../backend/types';
+import { typedText } from '../platform/text';
 import { normaliseRegNo, prepareVehicles, sentDate, type MasterEntry, type Vehicle } from './vehicleRecords';
 
 /** The fields of a vehicle the user fills in; the owner and the id come from elsewhere. */
@@ -8,13 +9,9 @@ export type VehicleEntries = Pick<
   'vehicleType' | 'vehicleMake' | 'regNo' | 'fuelType' | 'fuelCapacity' | 'puc' | 'insurance' | 'tax'
 >;
 
-function entryText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** A capacity made only of digits travels as a JSON number, anything else as it was entered. */
 function sentCapacity(value: unknown): unknown {
-  const text = entryText(value);
+  const text = typedText(value);
   return /^\d+$/.test(text) ? Number(text) : value;
 }
 
@@ -26,7 +23,7 @@ export function outgoingVehicle(userId: unknown, vehicleId: unknown, entries: Ve
     vehicleType: entries.vehicleType,
     vehicleMake: entries.vehicleMake,
     vehicleModel: '',
-    regNo: normaliseRegNo(entryText(entries.regNo)),
+    regNo: normaliseRegNo(typedText(entries.regNo)),
     fuelType: entries.fuelType,
     fuelCapacity: sentCapacity(entries.fuelCapacity),
     puc: sentDate(entries.puc),

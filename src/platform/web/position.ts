@@ -1,5 +1,6 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { PositionFailure, type PositionFailureKind, type PositionFix, type PositionPort } from '../ports';
+import { entryText } from '../text';
 
 /** The browser gives W3C codes (1 denied, 2 unavailable, 3 timeout); the native plugin gives texts. */
 export function failureKind(error: unknown): PositionFailureKind {
@@ -7,7 +8,7 @@ export function failureKind(error: unknown): PositionFailureKind {
   if (code === 1) return 'denied';
   if (code === 3) return 'timeout';
   if (typeof code === 'number') return 'unavailable';
-  const text = `${String(code ?? '')} ${String(message ?? '')}`;
+  const text = `${entryText(code)} ${entryText(message)}`;
   if (/denied|permission/i.test(text)) return 'denied';
   if (/time ?out|timed out/i.test(text)) return 'timeout';
   return 'unavailable';
