@@ -19,11 +19,15 @@ export interface LoginEntries {
   gender?: string;
 }
 
+/** The steps of the registration screen; the one-time code is asked in a popup over the form. */
+export const REGISTER_STAGE = { form: 1 } as const;
+export type RegisterStage = (typeof REGISTER_STAGE)[keyof typeof REGISTER_STAGE];
+
 export interface LoginState {
   user: LoginEntries;
   /** Raised once the screen knows it will not sign in by itself, so the form is needed. */
   lgStatus: boolean;
-  stage: number;
+  stage: RegisterStage;
   error: string;
   /** The vehicle registration number typed at registration. */
   regNo: string;
@@ -68,7 +72,7 @@ export class LoginController {
   readonly state: LoginState = reactive({
     user: initialEntries(),
     lgStatus: false,
-    stage: 1,
+    stage: REGISTER_STAGE.form,
     error: '',
     regNo: '',
   });
@@ -84,7 +88,7 @@ export class LoginController {
     this.ctx.userService.setUser(null);
     // Reset in place: a page may already hold the entries object.
     Object.assign(this.state.user, initialEntries());
-    Object.assign(this.state, { lgStatus: false, stage: 1, error: '', regNo: '' });
+    Object.assign(this.state, { lgStatus: false, stage: REGISTER_STAGE.form, error: '', regNo: '' });
     ui.hideLoading();
   }
 

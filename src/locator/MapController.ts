@@ -42,14 +42,23 @@ import {
   type PlaceChoice,
 } from '../platform/mapService';
 
-export type SheetTab = 1 | 2 | 3 | 4 | 5;
+/** What the map screen shows below its header. */
+export const MAP_OR_LIST = { map: 1, list: 2 } as const;
+export type MapOrList = (typeof MAP_OR_LIST)[keyof typeof MAP_OR_LIST];
+
+/** The tabs of an outlet's sheet, in the order they show. */
+export const SHEET_TAB = { about: 1, products: 2, services: 3, rating: 4, feedback: 5 } as const;
+export type SheetTab = (typeof SHEET_TAB)[keyof typeof SHEET_TAB];
+
+/** The tabs of the filter sheet. */
+export const FILTER_TAB = { products: 1, services: 2 } as const;
+export type FilterTab = (typeof FILTER_TAB)[keyof typeof FILTER_TAB];
 
 export interface MapState {
   ros: PreparedOutlet[] | null;
   ro: PreparedOutlet | null;
   rosCount: number;
-  /** 1 map, 2 list. */
-  mapOrList: 1 | 2;
+  mapOrList: MapOrList;
   isSearchLocationAltered: boolean;
   searchLocation: GeoLocation | null;
   isFirst: boolean;
@@ -59,7 +68,7 @@ export interface MapState {
   RoOffers: Offer[] | null;
   filterState: number;
   is24x7Checked: boolean;
-  tabFilterNumber: 1 | 2;
+  tabFilterNumber: FilterTab;
   products: ProductRow[];
   services: ServiceRow[];
   feedback: FeedbackForm;
@@ -97,17 +106,17 @@ function initialState(user: Profile): MapState {
     ros: null,
     ro: null,
     rosCount: 0,
-    mapOrList: 1,
+    mapOrList: MAP_OR_LIST.map,
     isSearchLocationAltered: false,
     searchLocation: null,
     isFirst: true,
     user,
-    tabNumber: 1,
+    tabNumber: SHEET_TAB.about,
     IsOffersShow: false,
     RoOffers: null,
     filterState: 0,
     is24x7Checked: false,
-    tabFilterNumber: 1,
+    tabFilterNumber: FILTER_TAB.products,
     products: productRows(),
     services: serviceRows(),
     feedback: emptyFeedback(),
@@ -277,7 +286,7 @@ export class MapController {
     this.map?.setZoom(17);
     const position = outletPosition(outlet);
     if (position) this.map?.setCenter(position);
-    this.state.mapOrList = 1;
+    this.state.mapOrList = MAP_OR_LIST.map;
     this.directionsDisplay?.setMap(null);
   }
 
@@ -285,7 +294,7 @@ export class MapController {
     this.map?.setZoom(15);
     const destination = outletPosition(outlet);
     if (destination) this.map?.setCenter(destination);
-    this.state.mapOrList = 1;
+    this.state.mapOrList = MAP_OR_LIST.map;
     const origin = this.referenceLocation();
     this.directionsDisplay?.setMap(null);
     if (!origin || !destination) return;
@@ -299,11 +308,11 @@ export class MapController {
   }
 
   showMapTab(): void {
-    this.state.mapOrList = 1;
+    this.state.mapOrList = MAP_OR_LIST.map;
   }
 
   showListTab(): void {
-    this.state.mapOrList = 2;
+    this.state.mapOrList = MAP_OR_LIST.list;
   }
 
   goBack(): void {
@@ -328,11 +337,11 @@ export class MapController {
   }
 
   showFilterProducts(): void {
-    this.state.tabFilterNumber = 1;
+    this.state.tabFilterNumber = FILTER_TAB.products;
   }
 
   showFilterServices(): void {
-    this.state.tabFilterNumber = 2;
+    this.state.tabFilterNumber = FILTER_TAB.services;
   }
 
   apply24x7(checked: boolean): void {
@@ -505,18 +514,18 @@ export class MapController {
   private applyMapView(mode: MapViewMode): void {
     const { handoff } = this.ctx;
     if (mode === 'Rating') {
-      this.state.tabNumber = 4;
+      this.state.tabNumber = SHEET_TAB.rating;
       handoff.setMapView('');
       return;
     }
     if (mode === 'Complaint') {
-      this.state.tabNumber = 5;
+      this.state.tabNumber = SHEET_TAB.feedback;
       this.state.feedback.Ftype = '1';
       handoff.setMapView('');
       return;
     }
     this.state.feedback.Ftype = '0';
-    this.state.tabNumber = 1;
+    this.state.tabNumber = SHEET_TAB.about;
   }
 
   private addAutoComplete(): void {
