@@ -24,6 +24,23 @@ export default tseslint.config(
     },
   },
   ...layering(),
+  // Every promise is awaited, handed back to a caller that handles it, or given to a helper that
+  // logs its failure; `void` no longer silences one. These rules need the types, so they read the
+  // TypeScript projects: the app, the sandbox with the journeys, and the benchmarks.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json', './bench/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Layout is Prettier's job; its config turns off the style rules that would fight it.
   prettier,
 );

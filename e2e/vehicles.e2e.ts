@@ -17,7 +17,8 @@ async function signedIn(): Promise<SignedIn> {
   const phone = await open(async ({ page }) =>
     page.on('dialog', (dialog) => {
       boxes.push(dialog.message());
-      void dialog.accept();
+      // A box that would not close shows up in the list the journeys compare.
+      dialog.accept().catch((error: unknown) => boxes.push(`not dismissed: ${String(error)}`));
     }),
   );
   await dismissWelcome(phone.page);

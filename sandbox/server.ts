@@ -51,7 +51,7 @@ function registerBodyParsers(app: FastifyInstance): void {
   // The password reset posts with an empty body, which still counts as a well-formed request.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    json(request, body as string, done);
+    return json(request, body as string, done);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

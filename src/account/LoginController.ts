@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
-import { during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../platform/overlay';
 import { br, entryText, text } from '../platform/text';
 import { profileOf, type LoginAnswer } from './userService';
 import { readsAsZero } from './values';
@@ -93,7 +93,7 @@ export class LoginController {
   }
 
   enter(): void {
-    this.ctx.AppVersionMgmt.checkVersionUpdate(() => void this.autoSignIn());
+    this.ctx.AppVersionMgmt.checkVersionUpdate(() => detach(this.ctx.platform.log, 'Signing in by itself', this.autoSignIn()));
   }
 
   async autoSignIn(): Promise<void> {
@@ -123,7 +123,7 @@ export class LoginController {
   }
 
   async signIn(): Promise<void> {
-    const { ui } = this.ctx.platform;
+    const { ui, log } = this.ctx.platform;
     const username = entryText(this.state.user.username);
     const password = entryText(this.state.user.password);
     const profile = await during(this.ctx.platform, 'Processing', async () => {
@@ -132,7 +132,7 @@ export class LoginController {
       const answer = await this.ctx.userService.loginUser(username, password);
       const profile = profileOf(answer);
       if (!profile) {
-        void ui.alert('Login Error', [text('Invalid username/password')]);
+        detach(log, 'Login Error', ui.alert('Login Error', [text('Invalid username/password')]));
         this.state.user.username = '';
         this.state.user.password = '';
         return null;
@@ -178,7 +178,12 @@ export class LoginController {
       ],
       buttons: [
         { text: 'Cancel', style: 'default' },
-        { text: 'Send OTP', bold: true, style: 'positive', onTap: () => void this.recoverPassword(newPassword) },
+        {
+          text: 'Send OTP',
+          bold: true,
+          style: 'positive',
+          onTap: () => detach(this.ctx.platform.log, 'Password recovery', this.recoverPassword(newPassword)),
+        },
       ],
     });
   }
@@ -214,7 +219,7 @@ export class LoginController {
         await this.ctx.sms.sendSms(Number(mobile), OTP_TEXT + code, 'Otp_Tankora', 0);
       } catch {
         // The user is told, and taps Create again for a new code.
-        void ui.systemAlert(SMS_FAILED);
+        detach(this.ctx.platform.log, SMS_FAILED, ui.systemAlert(SMS_FAILED));
         return false;
       }
       return true;
@@ -252,7 +257,8 @@ export class LoginController {
     const { handoff } = this.ctx;
     if (!handoff.getIsFirst()) return;
     handoff.setIsFirst();
-    void this.ctx.platform.ui.alert(
+    const { ui, log } = this.ctx.platform;
+    const welcome = ui.alert(
       'Welcome',
       [
         text('We have changed our login process. Kindly enter your registered mobile no & password for login.'),
@@ -264,19 +270,25 @@ export class LoginController {
       ],
       { titleColor: 'darkblue' },
     );
+    detach(log, 'Welcome', welcome);
   }
 
   private loginError(message: string): null {
-    void this.ctx.platform.ui.alert('Login Error', [text(message)]);
+    detach(this.ctx.platform.log, 'Login Error', this.ctx.platform.ui.alert('Login Error', [text(message)]));
     return null;
   }
 
   /** Rated outlets and bills follow every sign-in; neither shows anything when it fails. */
   private refreshAfterSignIn(profile: Profile): void {
     const { userService, eBillService } = this.ctx;
-    if (profile.mobile !== undefined && profile.mobile !== null) void userService.populateRtdRos(profile.mobile);
+    const { log } = this.ctx.platform;
+    if (profile.mobile !== undefined && profile.mobile !== null) detach(log, 'Rated outlets', userService.populateRtdRos(profile.mobile));
     if (profile.userId === undefined || profile.userId === null) return;
-    void eBillService.getEBills(profile.userId, (bills) => this.checkEbillRateRo(bills));
+    detach(
+      log,
+      'E-bills',
+      eBillService.getEBills(profile.userId, (bills) => this.checkEbillRateRo(bills)),
+    );
   }
 
   private openRating(): void {
@@ -343,7 +355,7 @@ export class LoginController {
       ui.hideLoading();
       return 'keep';
     }
-    void this.createAccount();
+    detach(this.ctx.platform.log, 'Registration', this.createAccount());
     return undefined;
   }
 
@@ -403,7 +415,7 @@ export class LoginController {
     const { ui } = this.ctx.platform;
     const mobile = entryText(this.state.user.mobile).trim();
     if (!isRecoveryMobile(mobile)) {
-      void ui.alert('Alert', [text('Invalid/Blank Mobile number')]);
+      await ui.alert('Alert', [text('Invalid/Blank Mobile number')]);
       return;
     }
     const outcome = await during(this.ctx.platform, 'Sending OTP', async () => {
@@ -422,13 +434,13 @@ export class LoginController {
       }
       return 'sent';
     });
-    if (outcome === 'not registered') this.showNotRegistered(mobile);
-    else if (outcome === 'sent') void ui.alert('Hi', [text('Password sent to your mobile number use it for login.')]);
-    else if (outcome !== FAILED) void ui.systemAlert(outcome);
+    if (outcome === 'not registered') await this.showNotRegistered(mobile);
+    else if (outcome === 'sent') await ui.alert('Hi', [text('Password sent to your mobile number use it for login.')]);
+    else if (outcome !== FAILED) await ui.systemAlert(outcome);
   }
 
-  private showNotRegistered(mobile: string): void {
-    void this.ctx.platform.ui.alert('Hi', [
+  private showNotRegistered(mobile: string): Promise<void> {
+    return this.ctx.platform.ui.alert('Hi', [
       text('Your mobile no '),
       text(mobile, { bold: true, color: 'red' }),
       text(' is not registered with us.'),

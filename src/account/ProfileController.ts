@@ -6,7 +6,7 @@ import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import { isNil } from '../backend/nil';
 import { entryText } from '../platform/text';
-import { during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../platform/overlay';
 
 export const SAVED = 'Successfully Updated';
 export const NOT_SAVED = 'Problem Occured';
@@ -115,7 +115,7 @@ export class ProfileController {
 
   /** A failed check: the e-mail goes back to the one held on entry, every other edit stays. */
   private refuse(message: string): 'refused' {
-    void this.ctx.platform.ui.systemAlert(message);
+    detach(this.ctx.platform.log, message, this.ctx.platform.ui.systemAlert(message));
     this.state.user.email = this.state.refEmail;
     return 'refused';
   }

@@ -37,7 +37,7 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     userService: new UserService(backend),
     handoff: new ScreenHandoff(),
     eBillService: new EBillService(backend),
-    GeoRoService: new GeoRoService(backend, platform.position, platform.ui),
+    GeoRoService: new GeoRoService(backend, platform.position, platform.ui, platform.log),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
   };
 }

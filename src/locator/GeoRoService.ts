@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { Backend, Outlet } from '../backend/types';
 import { isNil } from '../backend/nil';
-import { PositionFailure, type PositionFix, type PositionOptions, type PositionPort, type UiPort } from '../platform/ports';
+import { PositionFailure, type LogPort, type PositionFix, type PositionOptions, type PositionPort, type UiPort } from '../platform/ports';
+import { detach } from '../platform/overlay';
 import { getDistance, readCoordinate } from './distance';
 import { entryText } from '../platform/text';
 import { Marker, type LatLng } from '../platform/mapService';
@@ -149,6 +150,7 @@ export class GeoRoService {
     private readonly backend: Backend,
     private readonly position: PositionPort,
     private readonly ui: Pick<UiPort, 'systemAlert'>,
+    private readonly log: LogPort,
   ) {}
 
   /** True once the start-up fetch has answered, with outlets, without, or with an error. */
@@ -169,7 +171,8 @@ export class GeoRoService {
       },
       (error: unknown) => {
         this.startUp = 'failed';
-        void this.ui.systemAlert(positionFailureMessage(error));
+        const message = positionFailureMessage(error);
+        detach(this.log, message, this.ui.systemAlert(message));
       },
     );
   }

@@ -8,7 +8,7 @@ import type { MapViewMode } from '../app/handoff';
 import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } from './GeoRoService';
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
-import { during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../platform/overlay';
 import { entryText } from '../platform/text';
 import {
   FEEDBACK_FAILED,
@@ -227,7 +227,7 @@ export class MapController {
       return;
     }
     this.state.rosCount = 0;
-    void this.ctx.platform.ui.systemAlert(NO_OUTLETS);
+    detach(this.ctx.platform.log, NO_OUTLETS, this.ctx.platform.ui.systemAlert(NO_OUTLETS));
   }
 
   successCallBack(ros: PreparedOutlet[] | null, location: GeoLocation, AreRosChanged: boolean): void {
@@ -258,7 +258,7 @@ export class MapController {
         ui.hideLoading();
       },
       (message) => {
-        void ui.systemAlert(message);
+        detach(this.ctx.platform.log, message, ui.systemAlert(message));
         ui.hideLoading();
       },
     );
@@ -461,7 +461,7 @@ export class MapController {
     const values = { ...this.state.ratings };
     const { ui } = this.ctx.platform;
     if (!outlet || !isRatingComplete(outlet.rocode, values)) {
-      void ui.systemAlert(RATE_ALL);
+      await ui.systemAlert(RATE_ALL);
       return;
     }
     const user = this.state.user;
@@ -474,10 +474,13 @@ export class MapController {
     }
     outlet.ratingStatus = RATING_THANKS;
     if (this.ctx.userService.isRatedRo(outlet.rocode)) return;
-    void this.ctx.sms
-      .sendRatingSms(entryText(user.name), entryText(outlet.roname), user.mobile, outlet.rocode, ratingSmsKind(values))
-      .catch(() => undefined);
-    void this.ctx.userService.populateRtdRos(user.mobile);
+    const { log } = this.ctx.platform;
+    detach(
+      log,
+      'Rating SMS',
+      this.ctx.sms.sendRatingSms(entryText(user.name), entryText(outlet.roname), user.mobile, outlet.rocode, ratingSmsKind(values)),
+    );
+    detach(log, 'Rated outlets', this.ctx.userService.populateRtdRos(user.mobile));
   }
 
   async postFeedback(): Promise<void> {
@@ -487,7 +490,7 @@ export class MapController {
     if (!outlet) return;
     const problem = feedbackProblem(form);
     if (problem) {
-      void ui.systemAlert(problem);
+      await ui.systemAlert(problem);
       return;
     }
     const user = this.state.user;
@@ -506,9 +509,8 @@ export class MapController {
       return;
     }
     outlet.feedbackStatus = FEEDBACK_THANKS;
-    void this.ctx.sms
-      .sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode)
-      .catch(() => undefined);
+    const sms = this.ctx.sms.sendSms(user.mobile, feedbackSmsText(user.name, outlet.roname), 'Feedback_Tankora', outlet.rocode);
+    detach(this.ctx.platform.log, 'Feedback SMS', sms);
   }
 
   private applyMapView(mode: MapViewMode): void {

@@ -5,7 +5,7 @@ import type { AppContext } from '../app/context';
 import type { BackendRecord } from '../backend/types';
 import { sameValue } from '../backend/sameValue';
 import type { CardBalance, CardRequest, PointsEntry } from '../backend/loyalty';
-import { during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../platform/overlay';
 
 /** Sent in every request in place of the current time. */
 export const REQUEST_DATE_TIME = '20150717153045';
@@ -141,8 +141,8 @@ export class KudoraController {
       state.card = answer;
       state.earned = [];
       state.redeemed = [];
-      void this.loadEarned(request, fetch);
-      void this.loadRedeemed(request, fetch);
+      detach(this.ctx.platform.log, 'Points earned', this.loadEarned(request, fetch));
+      detach(this.ctx.platform.log, 'Points redeemed', this.loadRedeemed(request, fetch));
       state.sheetOpen = true;
     });
     if (shown === FAILED) this.showError(RETRIEVE_PROBLEM);

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import { START_STATE } from './screens';
 import { START_LANGUAGE } from './i18n';
 import { text } from '../platform/text';
+import { detach } from '../platform/overlay';
 
 export const BACK_ACTION_PRIORITY = 100;
 
@@ -31,7 +32,7 @@ function installNetworkListeners(ctx: AppContext): void {
 
 function onPlatformReady(ctx: AppContext): void {
   ctx.GeoRoService.intialiseGeoRoService();
-  void promptWhenOffline(ctx);
+  detach(ctx.platform.log, 'Offline prompt', promptWhenOffline(ctx));
   // Installed at once: the offline prompt may still be waiting for an answer.
   ctx.platform.lifecycle.onBackKey(BACK_ACTION_PRIORITY, () => backAction(ctx));
 }

@@ -1,6 +1,7 @@
 // The home screen's wait for the outlet store's start-up fetch before it opens the map. There is one
 // wait per app run, shared by every MainController instance: starting one replaces the one running.
 import type { AppContext } from '../app/context';
+import { detach } from '../platform/overlay';
 
 export const OUTLET_WAIT_INTERVAL_MS = 1000;
 /** A failed first position fix leaves the loaded flag down for good: the wait gives up after this. */
@@ -33,7 +34,8 @@ class OutletDataWait {
     if (this.waited < OUTLET_WAIT_LIMIT_MS) return;
     this.stop();
     this.ctx.platform.ui.hideLoading();
-    void this.ctx.platform.ui.systemAlert(this.ctx.t('OUTLETWAITEND', OUTLET_WAIT_GAVE_UP));
+    const message = this.ctx.t('OUTLETWAITEND', OUTLET_WAIT_GAVE_UP);
+    detach(this.ctx.platform.log, message, this.ctx.platform.ui.systemAlert(message));
   }
 
   private stop(): void {

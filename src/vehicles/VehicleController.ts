@@ -17,7 +17,7 @@ import {
   type Vehicle,
 } from './vehicleRecords';
 import { VehicleService, outgoingVehicle, type VehicleEntries } from './vehicleService';
-import { during, FAILED, type Outcome } from '../platform/overlay';
+import { detach, during, FAILED, type Outcome } from '../platform/overlay';
 import { fieldText, text } from '../platform/text';
 
 export const RETRIEVE_PROBLEM = 'Problem Occured While Retrieving Vehicles';
@@ -128,7 +128,7 @@ export class VehicleController {
 
   /** The master list loads beside the vehicle list of the first entry, not before it. */
   build(): void {
-    void this.loadMaster();
+    detach(this.ctx.platform.log, 'Vehicle master list', this.loadMaster());
   }
 
   enter(): Promise<void> {
@@ -229,7 +229,7 @@ export class VehicleController {
       this.showStatus(SAVE_PROBLEM, 'red');
       return;
     }
-    void this.loadList();
+    detach(this.ctx.platform.log, 'Vehicle list', this.loadList());
     await ui.systemAlert('Successfully Added');
     this.state.addOpen = false;
   }
@@ -243,7 +243,7 @@ export class VehicleController {
     if (attempt !== FAILED && 'problem' in attempt) return this.ctx.platform.ui.systemAlert(attempt.problem);
     if (attempt !== FAILED && sameValue(attempt.status, 204)) {
       this.showStatus(UPDATED, 'blue');
-      void this.loadList();
+      detach(this.ctx.platform.log, 'Vehicle list', this.loadList());
     } else {
       this.showStatus(SAVE_PROBLEM, 'red');
     }
@@ -258,7 +258,10 @@ export class VehicleController {
         text(fieldText(vehicle.regNo), { bold: true }),
         text('?'),
       ],
-      buttons: [{ text: 'Cancel' }, { text: 'Delete', bold: true, onTap: () => void this.remove(vehicle) }],
+      buttons: [
+        { text: 'Cancel' },
+        { text: 'Delete', bold: true, onTap: () => detach(this.ctx.platform.log, 'Vehicle deletion', this.remove(vehicle)) },
+      ],
     });
   }
 

@@ -66,8 +66,9 @@ function markKept(): void {
 export function createWebCredentials(): CredentialsPort {
   const store = new SealedStore();
   // The sign-in screen reads the credentials first thing, and opening the database is the slow part
-  // of that on a phone: start it while the screen's code still loads.
-  if (!markerSaysNothingKept()) void store.read(KEY_RECORD).catch(() => undefined);
+  // of that on a phone: start it while the screen's code still loads. Only a head start: a failure
+  // here meets the real read again, which reports it.
+  if (!markerSaysNothingKept()) store.read(KEY_RECORD).catch(() => undefined);
   let key: Promise<CryptoKey> | undefined;
 
   // One key for the life of the installation; made on first use and stored as a non-extractable CryptoKey.

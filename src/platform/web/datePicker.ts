@@ -1,6 +1,8 @@
 // The date picker on Ionic's calendar in a sheet. Its elements load with the first picker opened, so
 // they stay out of the start-up code.
 import type { DatePickerOptions, DatePickerPort } from '../ports';
+import { detach } from '../overlay';
+import { consoleLog } from './consoleLog';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -57,9 +59,9 @@ export function createWebDatePicker(): DatePickerPort {
       // DONE confirms the calendar, which reports the day it holds; CANCEL and the back key report nothing.
       calendar.addEventListener('ionChange', (event) => {
         chosen = chosenDay((event as CustomEvent<{ value?: unknown }>).detail.value);
-        void sheet.dismiss();
+        detach(consoleLog, 'Date picker', sheet.dismiss());
       });
-      calendar.addEventListener('ionCancel', () => void sheet.dismiss());
+      calendar.addEventListener('ionCancel', () => detach(consoleLog, 'Date picker', sheet.dismiss()));
       (document.querySelector('ion-app') ?? document.body).append(sheet);
       try {
         await sheet.present();

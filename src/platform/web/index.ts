@@ -1,7 +1,8 @@
 // The platform as the browser and the packaged app see it.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import type { BrowserPort, DiallerPort, LauncherPort, LogPort, OsPort, Platform } from '../ports';
+import type { BrowserPort, DiallerPort, LauncherPort, OsPort, Platform } from '../ports';
+import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
 import { createWebLifecycle } from './lifecycle';
@@ -9,11 +10,6 @@ import { createWebNetwork } from './network';
 import { createWebPosition } from './position';
 import { createRandom } from './random';
 import { createWebUi } from './ui';
-
-const consoleLog: LogPort = {
-  log: (message) => console.log(message),
-  warn: (message) => console.warn(message),
-};
 
 const os: OsPort = {
   os() {

@@ -4,6 +4,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { LifecyclePort } from '../ports';
+import { detach } from '../overlay';
+import { consoleLog } from './consoleLog';
 
 /**
  * Ionic's open overlays take the key at 100 and an open side menu at 99; the app's own handlers are
@@ -26,7 +28,11 @@ export function raiseBackKey(doc: Document): void {
   const handlers: BackRegistration[] = [];
   const detail: BackButtonDetail = {
     register(priority, handler) {
-      handlers.push({ priority, handler: () => void handler(() => undefined), order: handlers.length });
+      const run = (): void => {
+        const result = handler(() => undefined);
+        if (result instanceof Promise) detach(consoleLog, 'Back key', result);
+      };
+      handlers.push({ priority, handler: run, order: handlers.length });
     },
   };
   doc.dispatchEvent(new CustomEvent<BackButtonDetail>('ionBackButton', { bubbles: false, detail }));
@@ -63,7 +69,7 @@ export function createWebLifecycle(win: Window = window): LifecyclePort {
     },
     exitApp() {
       if (native) {
-        void App.exitApp();
+        detach(consoleLog, 'Exit', App.exitApp());
         return;
       }
       // A tab the script did not open will not close; the blank page ends the app all the same.

@@ -1,5 +1,7 @@
 import { Network } from '@capacitor/network';
 import type { NetworkPort } from '../ports';
+import { detach } from '../overlay';
+import { consoleLog } from './consoleLog';
 
 /** On the web the plugin follows navigator.onLine and the online/offline events. */
 export function createWebNetwork(): NetworkPort {
@@ -12,14 +14,16 @@ export function createWebNetwork(): NetworkPort {
       // The plugin also reports a change of connection type (Wi-Fi to mobile data); only a change
       // between online and offline reaches the listener.
       let last: boolean | undefined;
-      void Network.getStatus().then(({ connected }) => {
+      const first = Network.getStatus().then(({ connected }) => {
         last ??= connected;
       });
-      void Network.addListener('networkStatusChange', ({ connected }) => {
+      detach(consoleLog, 'Network status', first);
+      const listening = Network.addListener('networkStatusChange', ({ connected }) => {
         if (connected === last) return;
         last = connected;
         listener(connected);
       });
+      detach(consoleLog, 'Network listener', listening);
     },
   };
 }

@@ -1,6 +1,8 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { PositionFailure, type PositionFailureKind, type PositionFix, type PositionPort } from '../ports';
 import { entryText } from '../text';
+import { detach } from '../overlay';
+import { consoleLog } from './consoleLog';
 
 /** The browser gives W3C codes (1 denied, 2 unavailable, 3 timeout); the native plugin gives texts. */
 export function failureKind(error: unknown): PositionFailureKind {
@@ -49,7 +51,13 @@ export function createWebPosition(): PositionPort {
     clearWatch(id) {
       const pluginId = watches.get(id);
       watches.delete(id);
-      void pluginId?.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined);
+      if (!pluginId) return;
+      // A watch that never started has nothing to clear, and its failure was told when it was started.
+      const cleared = pluginId.then(
+        (watchId) => Geolocation.clearWatch({ id: watchId }),
+        () => undefined,
+      );
+      detach(consoleLog, 'Stopping a position watch', cleared);
     },
   };
 }

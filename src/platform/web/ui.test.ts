@@ -150,11 +150,14 @@ describe('loading overlay', () => {
 describe('popups', () => {
   it('shows values in the body as the characters they are', async () => {
     const ui = createWebUi();
-    void ui.alert('Hello', [{ kind: 'text', text: '<b onclick=x>Ravi</b>', color: 'red' }]);
+    const closed = ui.alert('Hello', [{ kind: 'text', text: '<b onclick=x>Ravi</b>', color: 'red' }]);
     await settle();
     const [alert] = overlays.alert;
     expect(alert.querySelector('b')).toBeNull();
     expect(alert.textContent).toBe('<b onclick=x>Ravi</b>');
+    const dismissed = alert.dismiss();
+    await settle();
+    await Promise.all([dismissed, closed]);
   });
 
   it('confirm answers true for OK and false for Cancel', async () => {
@@ -164,11 +167,11 @@ describe('popups', () => {
     const tap = (alert: FakeOverlay, text: string) => {
       const buttons = alert.options.buttons as { text: string; handler?: () => unknown }[];
       buttons.find((button) => button.text === text)?.handler?.();
-      void alert.dismiss();
+      return alert.dismiss();
     };
-    tap(overlays.alert[0], 'OK');
-    tap(overlays.alert[1], 'Cancel');
+    const dismissals = [tap(overlays.alert[0], 'OK'), tap(overlays.alert[1], 'Cancel')];
     await settle();
+    await Promise.all(dismissals);
     expect(await Promise.all(answers)).toEqual([true, false]);
   });
 

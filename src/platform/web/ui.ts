@@ -7,6 +7,8 @@ import { watchEffect } from 'vue';
 import type { AlertButton, AlertInput } from '@ionic/core';
 import type { CustomPopup, PopupButton, PopupHandle, RichText, UiPort } from '../ports';
 import { cssColour, escapeHtml, LINK_ATTRIBUTE, renderRichText } from './richHtml';
+import { detach } from '../overlay';
+import { consoleLog } from './consoleLog';
 import './popup.css';
 
 /** Above the back action (100) and Ionic's own overlays, so an open popup takes the back key. */
@@ -42,7 +44,11 @@ function listenToLinks(element: AlertElement, currentBody: () => RichText): void
     event.preventDefault();
     const piece = currentBody()[Number(link.getAttribute(LINK_ATTRIBUTE))];
     if (piece?.kind !== 'link') return;
-    void element.dismiss().then(() => piece.action());
+    detach(
+      consoleLog,
+      'Popup link',
+      element.dismiss().then(() => piece.action()),
+    );
   });
 }
 
@@ -67,10 +73,11 @@ class PopupStack {
 
   add(shown: Shown): void {
     this.shown.push(shown);
-    void shown.element.onDidDismiss().then(() => {
+    const gone = shown.element.onDidDismiss().then(() => {
       const index = this.shown.indexOf(shown);
       if (index >= 0) this.shown.splice(index, 1);
     });
+    detach(consoleLog, 'Popup', gone);
   }
 }
 
@@ -83,12 +90,12 @@ class LoadingOverlay {
   show(caption: string): void {
     this.wanted = caption;
     if (this.element) this.element.message = escapeHtml(caption);
-    void this.settle();
+    detach(consoleLog, 'Loading overlay', this.settle());
   }
 
   hide(): void {
     this.wanted = null;
-    void this.settle();
+    detach(consoleLog, 'Loading overlay', this.settle());
   }
 
   /** Brings the overlay in line with the last show or hide, one Ionic step at a time. */
@@ -114,9 +121,10 @@ class LoadingOverlay {
       if (this.wanted === null) return false;
       const element = await loadingController.create({ message: escapeHtml(this.wanted), backdropDismiss: false });
       this.element = element;
-      void element.onDidDismiss().then(() => {
+      const gone = element.onDidDismiss().then(() => {
         if (this.element === element) this.element = null;
       });
+      detach(consoleLog, 'Loading overlay', gone);
       if (this.wanted === null) return true;
       element.message = escapeHtml(this.wanted);
       await element.present();
@@ -148,7 +156,7 @@ export function createWebUi(): UiPort {
       const element = await alertController.create({ header: title, message: trusted(body), buttons: ['OK'], backdropDismiss: false });
       await present(
         element,
-        () => void element.dismiss(),
+        () => detach(consoleLog, title, element.dismiss()),
         () => body,
         options?.titleColor,
       );
@@ -168,7 +176,7 @@ export function createWebUi(): UiPort {
       });
       await present(
         element,
-        () => void element.dismiss(),
+        () => detach(consoleLog, title, element.dismiss()),
         () => body,
       );
       await element.onDidDismiss();
@@ -232,11 +240,12 @@ function openPopup(popup: CustomPopup, present: Present): PopupHandle {
     const stop = watchEffect(() => {
       shown.message = trusted(currentBody());
     });
-    void shown.onDidDismiss().then(() => {
+    const gone = shown.onDidDismiss().then(() => {
       stop();
       settle();
     });
-    await present(shown, () => void shown.dismiss(), currentBody);
+    detach(consoleLog, popup.title, gone);
+    await present(shown, () => detach(consoleLog, popup.title, shown.dismiss()), currentBody);
     if (closeRequested) await shown.dismiss();
   };
   open().catch(() => settle());
@@ -244,7 +253,7 @@ function openPopup(popup: CustomPopup, present: Present): PopupHandle {
   return {
     close() {
       closeRequested = true;
-      void element?.dismiss();
+      if (element) detach(consoleLog, popup.title, element.dismiss());
     },
     closed,
   };
