@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import * as soap from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filesOf } from './complaints.ts';
+import { filesOf } from './db/complaintFiles.ts';
 import { call, DEMO, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;

@@ -1,10 +1,10 @@
 // The complaint system: grievances from the REST service and cleanliness complaints from the SOAP
 // service both become dockets here, read back by the complaint list.
+import { insertComplaintFile } from './db/complaintFiles.ts';
+import { complaintsByMobile, insertComplaint } from './db/complaints.ts';
 import type { Db } from './db/database.ts';
+import { outletByCode, type OutletRow } from './db/outlets.ts';
 import { digits, istDateTime, notFound, orNil, text, type Fields } from './http.ts';
-import { outletByCode, type OutletRow } from './outlets.ts';
-
-const FIRST_DOCKET = 2026000101;
 
 export interface NewComplaint {
   channel: 'REST' | 'SOAP';
@@ -20,28 +20,23 @@ export interface NewComplaint {
 
 export function registerComplaint(db: Db, input: NewComplaint): number {
   return db.transaction(() => {
-    const { next } = db.prepare('SELECT COALESCE(MAX(docket_no) + 1, ?) AS next FROM complaints').get(FIRST_DOCKET) as { next: number };
-    const now = istDateTime(new Date());
-    db.prepare(
-      `INSERT INTO complaints (docket_no, channel, mobile, rocode, dealer_name, dealer_address, subcat, subject, complaint,
-      reply, status_flag, valid, create_date, date_updated, complainant) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 'Open', 'Y', ?, ?, ?)`,
-    ).run(
-      next,
-      input.channel,
-      input.mobile,
-      input.outlet.rocode,
-      input.outlet.roname,
-      input.outlet.roaddress ?? '',
-      input.subcat,
-      input.subject,
-      input.complaint,
-      now,
-      now,
-      JSON.stringify(input.complainant),
+    const docketNo = insertComplaint(
+      db,
+      {
+        channel: input.channel,
+        mobile: input.mobile,
+        rocode: input.outlet.rocode,
+        dealer_name: input.outlet.roname,
+        dealer_address: input.outlet.roaddress ?? '',
+        subcat: input.subcat,
+        subject: input.subject,
+        complaint: input.complaint,
+        complainant: JSON.stringify(input.complainant),
+      },
+      istDateTime(new Date()),
     );
-    const file = db.prepare('INSERT INTO complaint_files (docket_no, file_name, file_bytes) VALUES (?, ?, ?)');
-    for (const entry of input.files) file.run(next, entry.fileName, entry.fileBytes);
-    return next;
+    for (const file of input.files) insertComplaintFile(db, docketNo, file);
+    return docketNo;
   })();
 }
 
@@ -49,23 +44,8 @@ export function docketText(docketNo: number): string {
   return `Your complaint has been registered with Docket No. ${docketNo}. We will look into it and reply within 7 working days.`;
 }
 
-interface ComplaintRow {
-  docket_no: number;
-  dealer_name: string;
-  dealer_address: string;
-  create_date: string;
-  status_flag: string;
-  subject: string;
-  complaint: string;
-  reply: string | null;
-  date_updated: string;
-  valid: string;
-  rocode: string;
-}
-
 export function complaintsOf(db: Db, mobile: string): Record<string, unknown>[] {
-  const rows = db.prepare('SELECT * FROM complaints WHERE mobile = ? ORDER BY docket_no DESC').all(mobile) as ComplaintRow[];
-  return rows.map((row) => ({
+  return complaintsByMobile(db, mobile).map((row) => ({
     docket_no: row.docket_no,
     dealer_code: row.rocode,
     dealer_name: row.dealer_name,
@@ -78,15 +58,6 @@ export function complaintsOf(db: Db, mobile: string): Record<string, unknown>[] 
     date_updated: row.date_updated,
     valid: row.valid,
   }));
-}
-
-export function filesOf(db: Db, docketNo: number): { fileName: string; fileBytes: string }[] {
-  return (
-    db.prepare('SELECT file_name, file_bytes FROM complaint_files WHERE docket_no = ? ORDER BY id').all(docketNo) as {
-      file_name: string;
-      file_bytes: string;
-    }[]
-  ).map((row) => ({ fileName: row.file_name, fileBytes: row.file_bytes }));
 }
 
 const COMPLAINANT_FIELDS = [

@@ -1,28 +1,7 @@
-// Outlet records as the services answer them, and the lookups several services share.
+// Outlet records as the services answer them, and the search for the nearest outlets.
 import type { Db } from './db/database.ts';
+import { outletsInBox, type OutletRow } from './db/outlets.ts';
 import { orNil } from './http.ts';
-
-export interface OutletRow {
-  rocode: string;
-  roname: string;
-  roaddress: string | null;
-  city: string;
-  telephone: string | null;
-  latitude: number;
-  longitude: number;
-  worktimingstart: string | null;
-  worktimingend: string | null;
-  promo: string;
-  ms: string | null;
-  hsd: string | null;
-  al: string | null;
-  dv: string | null;
-  ro_services: string | null;
-}
-
-export function outletByCode(db: Db, rocode: string): OutletRow | undefined {
-  return db.prepare('SELECT * FROM outlets WHERE rocode = ?').get(rocode) as OutletRow | undefined;
-}
 
 /** A `VwMobRoinfo` element. */
 export function outletRecord(row: OutletRow): Record<string, unknown> {
@@ -59,12 +38,10 @@ export const NEAR_LIMIT = 50;
 
 /** The nearest outlets within the radius, nearest first. */
 export function outletsNear(db: Db, latitude: number, longitude: number): OutletRow[] {
-  // A box around the circle lets the index on latitude narrow the rows before the exact distance.
+  // A box around the circle narrows the rows before the exact distance.
   const dLat = NEAR_RADIUS_KM / 111;
   const dLon = NEAR_RADIUS_KM / (111 * Math.max(0.01, Math.cos(toRadians(latitude))));
-  const rows = db
-    .prepare(`SELECT * FROM outlets WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`)
-    .all(latitude - dLat, latitude + dLat, longitude - dLon, longitude + dLon) as OutletRow[];
+  const rows = outletsInBox(db, { minLat: latitude - dLat, maxLat: latitude + dLat, minLon: longitude - dLon, maxLon: longitude + dLon });
   return rows
     .map((row) => ({ row, km: distanceKm(latitude, longitude, row.latitude, row.longitude) }))
     .filter((entry) => entry.km <= NEAR_RADIUS_KM)

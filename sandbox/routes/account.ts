@@ -1,10 +1,13 @@
 // Sign-in, the existence and profile lookups, account creation and update, password reset, the
 // rated outlets list and the app version: the account side of the retailer's REST service.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import { appVersions } from '../db/appVersions.ts';
+import { ratedOutlets } from '../db/ratings.ts';
+import { insertUser, setPasswordHash, updateUser, userByEmail, userById, userByMobile, type UserRow } from '../db/users.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
-import { asFields, badRequest, conflict, digits, integer, notFound, sendNull, singleRecord, SOA, text, type Fields } from '../http.ts';
-import { profileAnswer, userByEmail, userById, userByMobile, type UserRow } from '../users.ts';
+import { asFields, badRequest, conflict, digits, integer, notFound, sendNull, singleRecord, text, type Fields } from '../http.ts';
+import { profileAnswer } from '../users.ts';
 
 const MOBILE = { min: 10, max: 10 };
 /** Lookups take any digit string: the profile screen sends a 19-digit number that matches no one. */
@@ -12,20 +15,18 @@ const ANY_DIGITS = /^\d{1,25}$/;
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
 const GENDER = /^(M|F|Gender)$/;
 
-export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxContext): void {
-  app.get(`${SOA}/RDBKV/RSAppVersion`, async (request) => {
+/** Registered under the REST service root. */
+export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  app.get('/RDBKV/RSAppVersion', async (request) => {
     const query = asFields(request.query, 'The query');
     const appName = text(query, 'app_name', { max: 50 });
     const os = text(query, 'os', { pattern: /^(IOS|ANDROID)$/, patternText: '"IOS" or "ANDROID"' });
-    const rows = db.prepare('SELECT app_name, os, app_version FROM app_versions WHERE app_name = ? AND os = ?').all(appName, os) as {
-      app_name: string;
-      os: string;
-      app_version: string;
-    }[];
-    return { MobileAppVersions: rows.map((row) => ({ appName: row.app_name, os: row.os, appVersion: row.app_version })) };
+    return {
+      MobileAppVersions: appVersions(db, appName, os).map((row) => ({ appName: row.app_name, os: row.os, appVersion: row.app_version })),
+    };
   });
 
-  app.get(`${SOA}/Tankora/RSUserLogin/`, async (request, reply) => {
+  app.get('/Tankora/RSUserLogin/', async (request, reply) => {
     const query = asFields(request.query, 'The query');
     const emailId = text(query, 'emailId', { max: 254 });
     const mobile = text(query, 'mobile', { pattern: /^(-1|\d{1,15})$/, patternText: 'digits, or -1 for a sign-in by e-mail' });
@@ -35,7 +36,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     return profileAnswer(user);
   });
 
-  app.get(`${SOA}/RDBKV/RSGetUser/`, async (request, reply) => {
+  app.get('/RDBKV/RSGetUser/', async (request, reply) => {
     const query = asFields(request.query, 'The query');
     const email = text(query, 'email', { optional: true, allowEmpty: true, max: 254 }) ?? '';
     const mobile = text(query, 'mobile', { optional: true, allowEmpty: true, pattern: ANY_DIGITS, patternText: 'digits' }) ?? '';
@@ -45,13 +46,13 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     return user ? { FaiUserProfile: [{ userId: user.user_id }] } : sendNull(reply);
   });
 
-  app.get(`${SOA}/RDBKV/RSGetUser`, async (request, reply) => {
+  app.get('/RDBKV/RSGetUser', async (request, reply) => {
     const mobile = text(asFields(request.query, 'The query'), 'mobile', { pattern: ANY_DIGITS, patternText: 'digits' });
     const user = userByMobile(db, mobile);
     return user ? profileAnswer(user) : sendNull(reply);
   });
 
-  app.post(`${SOA}/RDBKV/RSUserProfile/`, async (request, reply) => {
+  app.post('/RDBKV/RSUserProfile/', async (request, reply) => {
     const record = singleRecord(request.body, 'FaiUserProfile');
     const isUpdate = record.userId !== undefined && record.userId !== null && record.userId !== '';
     if (isUpdate) {
@@ -62,25 +63,21 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     return reply.code(200).send(profileAnswer(created));
   });
 
-  app.post(`${SOA}/ROZEzuv/RSResetPass/`, async (request, reply) => {
+  app.post('/ROZEzuv/RSResetPass/', async (request, reply) => {
     const query = asFields(request.query, 'The query');
     const mobile = digits(query, 'mobile', MOBILE);
     const pass = text(query, 'pass', { allowNumber: true, max: 200 });
     const user = userByMobile(db, mobile);
     if (!user) throw notFound(`No user with mobile ${mobile}`);
-    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(await hashSecret(pass), user.user_id);
+    setPasswordHash(db, user.user_id, await hashSecret(pass));
     return reply.code(204).send();
   });
 
-  app.get(`${SOA}/ROZEzuv/RSRatedRO`, async (request) => {
+  app.get('/ROZEzuv/RSRatedRO', async (request) => {
     const mobile = text(asFields(request.query, 'The query'), 'mobile', { allowNumber: true, pattern: ANY_DIGITS, patternText: 'digits' });
-    const rows = db
-      .prepare(
-        `SELECT rocode, MIN(created_at) AS first_rated FROM ratings WHERE mobile = ?
-      GROUP BY rocode ORDER BY first_rated, rocode`,
-      )
-      .all(mobile) as { rocode: string; first_rated: string }[];
-    return { dbRatedRoListOutput: rows.map((row) => ({ ro_code: Number(row.rocode), mobile, ratedOn: row.first_rated })) };
+    return {
+      dbRatedRoListOutput: ratedOutlets(db, mobile).map((row) => ({ ro_code: Number(row.rocode), mobile, ratedOn: row.first_rated })),
+    };
   });
 
   /** The optional profile fields: the empty text clears one, absence leaves it as it is. */
@@ -108,24 +105,18 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     const optional = profileFields(record);
     if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
     if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
-    const hash = await hashSecret(password);
-    const result = db
-      .prepare(
-        `INSERT INTO users (user_id, name, mobile, email, password_hash, address, city, pin_code, gender, kudora)
-      VALUES ((SELECT COALESCE(MAX(user_id), 10000) + 1 FROM users), ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        name,
-        mobile,
-        email,
-        hash,
-        optional.address || null,
-        optional.city || null,
-        optional.pinCode || null,
-        optional.gender || null,
-        optional.kudora || null,
-      );
-    return userById(db, Number(result.lastInsertRowid)) as UserRow;
+    const userId = insertUser(db, {
+      name,
+      mobile,
+      email,
+      password_hash: await hashSecret(password),
+      address: optional.address || null,
+      city: optional.city || null,
+      pin_code: optional.pinCode || null,
+      gender: optional.gender || null,
+      kudora: optional.kudora || null,
+    });
+    return userById(db, userId) as UserRow;
   }
 
   function updateProfile(record: Fields): void {
@@ -140,15 +131,14 @@ export function registerAccountRoutes(app: FastifyInstance, { db }: SandboxConte
     const other = userByEmail(db, email);
     if (other && other.user_id !== user.user_id) throw conflict(`E-mail ${email} is already registered`);
     const keep = (value: string | undefined, current: string | null) => (value === undefined ? current : value || null);
-    db.prepare(`UPDATE users SET name = ?, email = ?, address = ?, city = ?, pin_code = ?, gender = ?, kudora = ? WHERE user_id = ?`).run(
+    updateUser(db, user.user_id, {
       name,
       email,
-      keep(fields.address, user.address),
-      keep(fields.city, user.city),
-      keep(fields.pinCode, user.pin_code),
-      keep(fields.gender, user.gender),
-      keep(fields.kudora, user.kudora),
-      user.user_id,
-    );
+      address: keep(fields.address, user.address),
+      city: keep(fields.city, user.city),
+      pin_code: keep(fields.pinCode, user.pin_code),
+      gender: keep(fields.gender, user.gender),
+      kudora: keep(fields.kudora, user.kudora),
+    });
   }
-}
+};

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 const SERVICE_PREFIXES = [
   '/soa-infra/',
@@ -22,7 +22,8 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 
 const isService = (path: string) => SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
 
-export async function registerAppFiles(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+/** Registered at the root: its not-found handler answers for every path that no other group serves. */
+export const appFiles: FastifyPluginAsync<{ distDir: string | undefined }> = async (app, { distDir }) => {
   const built = distDir !== undefined && existsSync(join(distDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {
@@ -47,4 +48,4 @@ export async function registerAppFiles(app: FastifyInstance, distDir: string | u
     // The query is left out: sign-in and reset requests carry passwords in it.
     return reply.code(404).send({ error: `No service at ${request.method} ${path}` });
   });
-}
+};

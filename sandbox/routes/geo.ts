@@ -1,6 +1,6 @@
 // Offline stand-ins for the map's place search (Photon's API) and driving routes (OSRM's API).
 // Their errors keep each service's own answer form, which is what a client of it expects.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { route, type Geometries, type LonLat } from '../geo/osrm.ts';
 import { searchPlaces, type Bias } from '../geo/photon.ts';
 import { asFields, decimal, integer, text } from '../http.ts';
@@ -37,8 +37,9 @@ function coordinates(value: string): LonLat[] | string {
   return points;
 }
 
-export function registerGeoRoutes(app: FastifyInstance): void {
-  app.get('/geo/api', async (request, reply) => {
+/** Registered under /geo. */
+export const geoRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api', async (request, reply) => {
     try {
       const query = asFields(request.query, 'The query');
       const q = text(query, 'q', { max: 200 });
@@ -58,7 +59,7 @@ export function registerGeoRoutes(app: FastifyInstance): void {
     }
   });
 
-  app.get<{ Params: { coordinates: string } }>('/geo/route/v1/driving/:coordinates', async (request, reply) => {
+  app.get<{ Params: { coordinates: string } }>('/route/v1/driving/:coordinates', async (request, reply) => {
     const points = coordinates(request.params.coordinates);
     if (typeof points === 'string') return reply.code(400).send({ code: 'InvalidUrl', message: points });
     const query = asFields(request.query, 'The query');
@@ -71,4 +72,4 @@ export function registerGeoRoutes(app: FastifyInstance): void {
     const answer = route(points, { geometries: geometries as Geometries, overview: overview !== 'false', steps: query.steps === 'true' });
     return answer.code === 'Ok' ? answer : reply.code(400).send(answer);
   });
-}
+};

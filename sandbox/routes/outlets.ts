@@ -1,41 +1,45 @@
 // The outlet search, offers and outlet lookup, and what users send about outlets: ratings,
 // feedback, grievances and the complaint list.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { complaintsOf, docketText, readComplaintParameter, registerComplaint } from '../complaints.ts';
-import { asFields, decimal, digits, integer, notFound, sendNull, singleRecord, SOA, text, type Fields } from '../http.ts';
-import { outletByCode, outletRecord, outletsNear } from '../outlets.ts';
-import { userByMobile } from '../users.ts';
+import { insertFeedback } from '../db/feedback.ts';
+import { outletByCode } from '../db/outlets.ts';
+import { promosOf } from '../db/promos.ts';
+import { insertRating } from '../db/ratings.ts';
+import { userByMobile } from '../db/users.ts';
+import { asFields, decimal, digits, integer, notFound, sendNull, singleRecord, text, type Fields } from '../http.ts';
+import { outletRecord, outletsNear } from '../outlets.ts';
 
 const DEALER_CODE = { min: 1, max: 10 };
 const STARS = { min: 0, max: 5 };
 
-export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContext): void {
-  app.get(`${SOA}/ROZEzuv/RSRoInfo/`, async (request) => {
+/** Registered under the REST service root. */
+export const outletRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  app.get('/ROZEzuv/RSRoInfo/', async (request) => {
     const query = asFields(request.query, 'The query');
     const latitude = decimal(query, 'latitude', { min: -90, max: 90 });
     const longitude = decimal(query, 'longitude', { min: -180, max: 180 });
     return { VwMobRoinfo: outletsNear(db, latitude, longitude).map(outletRecord) };
   });
 
-  app.get(`${SOA}/ROZEzuv/RSRoPromo`, async (request) => {
+  app.get('/ROZEzuv/RSRoPromo', async (request) => {
     const roCode = digits(asFields(request.query, 'The query'), 'roCode', DEALER_CODE);
-    const rows = db.prepare('SELECT promo_name, promo_end_date, promo_desc FROM promos WHERE rocode = ? ORDER BY id').all(roCode) as {
-      promo_name: string;
-      promo_end_date: string;
-      promo_desc: string;
-    }[];
     return {
-      SlsprPromoDetails: rows.map((row) => ({ promoName: row.promo_name, promoEndDate: row.promo_end_date, promoDesc: row.promo_desc })),
+      SlsprPromoDetails: promosOf(db, roCode).map((row) => ({
+        promoName: row.promo_name,
+        promoEndDate: row.promo_end_date,
+        promoDesc: row.promo_desc,
+      })),
     };
   });
 
-  app.get(`${SOA}/RDBKV/RSRoData/`, async (request, reply) => {
+  app.get('/RDBKV/RSRoData/', async (request, reply) => {
     const outlet = outletByCode(db, digits(asFields(request.query, 'The query'), 'ro_code', DEALER_CODE));
     return outlet ? { VwMobCustomer: [outletRecord(outlet)] } : sendNull(reply);
   });
 
-  app.post(`${SOA}/RDBKV/RSFBRating/`, async (request, reply) => {
+  app.post('/RDBKV/RSFBRating/', async (request, reply) => {
     const rating = asFields(asFields(request.body, 'The body').FaiFeedbackRating, 'FaiFeedbackRating');
     const roCode = digits(rating, 'roCode', DEALER_CODE);
     const stars = ['productQuality', 'quantityDelivered', 'service', 'facilities', 'cleaniness', 'cleantoilet'].map((key) =>
@@ -49,14 +53,11 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
     const feedbackFrom = text(rating, 'feedbackFrom', { optional: true, allowEmpty: true, max: 100 }) ?? '';
     const remarks = text(rating, 'remarks', { optional: true, allowEmpty: true }) ?? '';
     requireOutlet(roCode);
-    db.prepare(
-      `INSERT INTO ratings (rocode, mobile, product_quality, quantity_delivered, service, facilities, cleaniness, cleantoilet,
-      txn_id, ro_atd_id, feedback_from, remarks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(roCode, mobile, ...stars, txnId, roAtdId, feedbackFrom, remarks, new Date().toISOString());
+    insertRating(db, { rocode: roCode, mobile, stars, txnId, roAtdId, feedbackFrom, remarks });
     return reply.code(204).send();
   });
 
-  app.post(`${SOA}/ROZEzuv/RSFeedback`, async (request, reply) => {
+  app.post('/ROZEzuv/RSFeedback', async (request, reply) => {
     const record = singleRecord(request.body, 'FaiFdComp');
     // General feedback concerns no outlet and sends the empty text.
     const roCode = text(record, 'roCode', { allowEmpty: true, allowNumber: true, pattern: /^\d{1,10}$/, patternText: 'a dealer code' });
@@ -65,25 +66,18 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
     const subCategory = text(record, 'subCategory', { allowEmpty: true, allowNumber: true, max: 100 });
     const description = text(record, 'description', { allowEmpty: true });
     if (roCode !== '') requireOutlet(roCode);
-    db.prepare('INSERT INTO feedback (rocode, mobile, category, sub_category, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      roCode,
-      mobile,
-      category,
-      subCategory,
-      description,
-      new Date().toISOString(),
-    );
+    insertFeedback(db, { rocode: roCode, mobile, category, subCategory, description });
     return reply.code(204).send();
   });
 
-  app.post(`${SOA}/ROZEzuv/RSeCFSInsert/`, async (request) => {
+  app.post('/ROZEzuv/RSeCFSInsert/', async (request) => {
     const parameter = asFields(asFields(request.body, 'The body').parameter, 'parameter');
     const complaint = readComplaintParameter(db, parameter);
     const docketNo = registerComplaint(db, { ...complaint, channel: 'REST', files: [] });
     return { return: docketText(docketNo) };
   });
 
-  app.get(`${SOA}/ROZEzuv/RSeCFSComplaintList/`, async (request) => {
+  app.get('/ROZEzuv/RSeCFSComplaintList/', async (request) => {
     const mobile = digits(asFields(request.query, 'The query'), 'mobileNo', { min: 10, max: 12 });
     const list = complaintsOf(db, mobile);
     // The complaint system leaves the list out when a number has none; the app reads that as
@@ -100,4 +94,4 @@ export function registerOutletRoutes(app: FastifyInstance, { db }: SandboxContex
     if (!userByMobile(db, mobile)) throw notFound(`No user with mobile ${mobile}`);
     return mobile;
   }
-}
+};

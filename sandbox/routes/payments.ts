@@ -1,28 +1,20 @@
 // Online fuel payments: the merchant check, the price service of the sales system, the payment
 // page with its callback, and the list of the payments recorded through that page.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context.ts';
-import { asFields, badRequest, decimal, digits, escapeHtml, HttpError, istDateTime, notFound, SOA, text, type Fields } from '../http.ts';
-import { outletByCode, type OutletRow } from '../outlets.ts';
-import { userByEmail, userByMobile } from '../users.ts';
+import type { Db } from '../db/database.ts';
+import { merchantsOf } from '../db/merchants.ts';
+import { outletByCode, type OutletRow } from '../db/outlets.ts';
+import { insertPayment, paymentsOf } from '../db/payments.ts';
+import { pricesOf } from '../db/sapPrices.ts';
+import { userByEmail, userByMobile } from '../db/users.ts';
+import { asFields, badRequest, decimal, digits, escapeHtml, HttpError, istDateTime, notFound, text, type Fields } from '../http.ts';
 
-const PRICE_SET = 'Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet';
+/** The sales system's gateway root; the price service is also answered without it. */
+export const SAP_GATEWAY = '/sap/opu/odata/sap';
 /** The sales system's filter: `Soldto eq '<code>'`, apostrophes doubled inside the literal. */
 const SOLDTO_FILTER = /^\s*Soldto\s+eq\s+'((?:[^']|'')*)'\s*$/;
-
-interface PaymentRow {
-  tid: number;
-  merchant: string;
-  ro_code: string;
-  user_ref: string;
-  order_id: string;
-  amount: string;
-  created_at: string;
-  status: string;
-  status_text: string;
-  transaction_id: string;
-}
 
 interface PaymentRequest {
   outlet: OutletRow;
@@ -38,26 +30,21 @@ dl{display:grid;grid-template-columns:auto 1fr;gap:.3rem 1rem}dt{font-weight:600
 .ok{background:#1b7f3b}.fail{background:#b3261e}.note{color:#666;font-size:.9rem}</style></head><body>${body}</body></html>`;
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxContext): void {
-  const merchantsOf = (rocode: string) =>
-    db.prepare('SELECT merchant_name FROM merchants WHERE rocode = ? ORDER BY id').all(rocode) as { merchant_name: string }[];
-
-  app.get(`${SOA}/Payments/RSRoMerchant/`, async (request) => {
+/** Registered under the REST service's Payments root. */
+export const paymentRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  app.get('/RSRoMerchant/', async (request) => {
     const roCode = digits(asFields(request.query, 'The query'), 'ro_code', { min: 1, max: 10 });
-    return { FaiMerchantDetails: merchantsOf(roCode).map((row) => ({ merchantName: row.merchant_name, roCode })) };
+    return { FaiMerchantDetails: merchantsOf(db, roCode).map((row) => ({ merchantName: row.merchant_name, roCode })) };
   });
 
-  app.get(`${SOA}/Payments/RSFuelPayments/`, async (request) => {
+  app.get('/RSFuelPayments/', async (request) => {
     const name = text(asFields(request.query, 'The query'), 'mobile', { max: 254 });
     // The app sends the name it signed in with, a mobile number or an e-mail address; payments
     // made under either of the account's names belong to it.
     const user = userByMobile(db, name) ?? userByEmail(db, name);
     const names = user ? [user.mobile, user.email] : [name];
-    const rows = db
-      .prepare(`SELECT * FROM payments WHERE user_ref IN (${names.map(() => '?').join(', ')}) ORDER BY tid DESC`)
-      .all(...names) as PaymentRow[];
     return {
-      FaiPayment: rows.map((row) => ({
+      FaiPayment: paymentsOf(db, names).map((row) => ({
         tid: row.tid,
         merchant: row.merchant,
         roCode: row.ro_code,
@@ -71,22 +58,20 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
       })),
     };
   });
+};
 
-  const priceHandler = async (request: { query: unknown }) => {
+/** Registered under the gateway root and under the bare service root. */
+export const priceRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  app.get('/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet', async (request) => {
     const query = asFields(request.query, 'The query');
     const format = text(query, '$format');
     if (format !== 'json') throw badRequest('$format must be json');
     const match = SOLDTO_FILTER.exec(text(query, '$filter', { max: 200 }));
     if (!match) throw badRequest("$filter must read Soldto eq '<dealer code>'");
     const soldto = match[1].replace(/''/g, "'");
-    const rows = db.prepare('SELECT soldto, matname, rsp FROM sap_prices WHERE soldto = ? ORDER BY id').all(soldto) as {
-      soldto: string;
-      matname: string;
-      rsp: string;
-    }[];
     return {
       d: {
-        results: rows.map((row) => ({
+        results: pricesOf(db, soldto).map((row) => ({
           __metadata: { type: 'Z_KV_CUST_SP_new_SRV.ZMACUSTRSP' },
           Soldto: row.soldto,
           Matname: row.matname,
@@ -94,34 +79,34 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
         })),
       },
     };
-  };
-  // The gateway's own path, and the short one for a base URL that already ends in the service root.
-  app.get(`/sap/opu/odata/sap/${PRICE_SET}`, priceHandler);
-  app.get(`/${PRICE_SET}`, priceHandler);
+  });
+};
 
-  function paymentRequest(fields: Fields): PaymentRequest {
-    const roCode = digits(fields, 'roCode', { min: 1, max: 10 });
-    const userID = text(fields, 'userID', { max: 254 });
-    const amount = decimal(fields, 'amount', { min: 1, max: 200000 });
-    const outlet = outletByCode(db, roCode);
-    if (!outlet) throw notFound(`No outlet with dealer code ${roCode}`);
-    const [merchant] = merchantsOf(roCode);
-    if (!merchant) throw notFound(`Outlet ${roCode} takes no online payments`);
-    return { outlet, merchant: merchant.merchant_name, userID, amount: amount.toFixed(2) };
-  }
+function paymentRequest(db: Db, fields: Fields): PaymentRequest {
+  const roCode = digits(fields, 'roCode', { min: 1, max: 10 });
+  const userID = text(fields, 'userID', { max: 254 });
+  const amount = decimal(fields, 'amount', { min: 1, max: 200000 });
+  const outlet = outletByCode(db, roCode);
+  if (!outlet) throw notFound(`No outlet with dealer code ${roCode}`);
+  const [merchant] = merchantsOf(db, roCode);
+  if (!merchant) throw notFound(`Outlet ${roCode} takes no online payments`);
+  return { outlet, merchant: merchant.merchant_name, userID, amount: amount.toFixed(2) };
+}
 
-  function errorPage(reply: FastifyReply, error: unknown): FastifyReply {
-    if (!(error instanceof HttpError)) throw error;
-    return reply
-      .code(error.statusCode)
-      .type('text/html; charset=utf-8')
-      .send(page('Payment not possible', `<h1>Payment not possible</h1><p>${escapeHtml(error.message)}</p>`));
-  }
+function errorPage(reply: FastifyReply, error: unknown): FastifyReply {
+  if (!(error instanceof HttpError)) throw error;
+  return reply
+    .code(error.statusCode)
+    .type('text/html; charset=utf-8')
+    .send(page('Payment not possible', `<h1>Payment not possible</h1><p>${escapeHtml(error.message)}</p>`));
+}
 
-  app.get('/DAZovude/PayNow', async (request, reply) => {
+/** The payment gateway's pages, registered under /DAZovude. */
+export const paymentPageRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  app.get('/PayNow', async (request, reply) => {
     let payment: PaymentRequest;
     try {
-      payment = paymentRequest(asFields(request.query, 'The query'));
+      payment = paymentRequest(db, asFields(request.query, 'The query'));
     } catch (error) {
       return errorPage(reply, error);
     }
@@ -140,36 +125,33 @@ export function registerPaymentRoutes(app: FastifyInstance, { db }: SandboxConte
     );
   });
 
-  app.post('/DAZovude/PayNow', async (request, reply) => {
+  app.post('/PayNow', async (request, reply) => {
     let payment: PaymentRequest;
     let outcome: string;
     try {
       const fields = asFields(request.body, 'The form');
-      payment = paymentRequest(fields);
+      payment = paymentRequest(db, fields);
       outcome = text(fields, 'outcome', { pattern: /^(success|failure)$/, patternText: '"success" or "failure"' });
     } catch (error) {
       return errorPage(reply, error);
     }
     const success = outcome === 'success';
     const orderId = `TNK${randomBytes(6).toString('hex').toUpperCase()}`;
-    db.prepare(
-      `INSERT INTO payments (merchant, ro_code, user_ref, order_id, amount, created_at, status, status_text, transaction_id)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      payment.merchant,
-      payment.outlet.rocode,
-      payment.userID,
-      orderId,
-      payment.amount,
-      `${istDateTime(new Date()).replace(' ', 'T')}+05:30`,
-      success ? '1' : '0',
-      success ? 'Transaction Successful' : 'Transaction Failed',
-      `DZV${randomBytes(8).toString('hex').toUpperCase()}`,
-    );
+    insertPayment(db, {
+      merchant: payment.merchant,
+      ro_code: payment.outlet.rocode,
+      user_ref: payment.userID,
+      order_id: orderId,
+      amount: payment.amount,
+      created_at: `${istDateTime(new Date()).replace(' ', 'T')}+05:30`,
+      status: success ? '1' : '0',
+      status_text: success ? 'Transaction Successful' : 'Transaction Failed',
+      transaction_id: `DZV${randomBytes(8).toString('hex').toUpperCase()}`,
+    });
     return reply.redirect(`/DAZovude/callback?orderId=${orderId}&status=${outcome}`, 303);
   });
 
-  app.get('/DAZovude/callback', async (request, reply) => {
+  app.get('/callback', async (request, reply) => {
     const query = asFields(request.query, 'The query');
     const orderId = text(query, 'orderId', { optional: true, allowEmpty: true, max: 100 }) ?? '';
     const success = query.status === 'success';
@@ -181,4 +163,4 @@ ${orderId ? `<p>Order ID ${escapeHtml(orderId)}</p>` : ''}<p class="note">You ma
       ),
     );
   });
-}
+};

@@ -1,6 +1,6 @@
 // The sandbox's own page: the demo accounts and the SMS outbox, where a person trying the app (and
 // the end-to-end tests) read one-time codes and new passwords.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
 import { asFields, escapeHtml, text } from '../http.ts';
@@ -32,15 +32,17 @@ th,td{border:1px solid #ccc;padding:.4rem .6rem;text-align:left;vertical-align:t
 </body></html>`;
 }
 
-export function registerSandboxPageRoutes(app: FastifyInstance, { db }: SandboxContext): void {
-  app.get('/sandbox', async (_request, reply) => reply.redirect('/sandbox/', 302));
-  app.get('/sandbox/', async (_request, reply) =>
+/** Registered under /sandbox. */
+export const sandboxPageRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+  app.get('', async (_request, reply) => reply.redirect('/sandbox/', 302));
+  // Only the address with the slash is the page; without it, the browser is sent there.
+  app.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .send(page(outbox(db))),
   );
-  app.get('/sandbox/api/outbox', async (request, reply) => {
+  app.get('/api/outbox', async (request, reply) => {
     const mobile = text(asFields(request.query, 'The query'), 'mobile', {
       optional: true,
       allowEmpty: true,
@@ -49,4 +51,4 @@ export function registerSandboxPageRoutes(app: FastifyInstance, { db }: SandboxC
     });
     return reply.header('Cache-Control', 'no-store').send(outbox(db, mobile || undefined));
   });
-}
+};
