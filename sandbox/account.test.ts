@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO, qs, RAVI, startTestServer, type TestServer } from './testServer.ts';
+import { DEMO, qs, RAVI, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const login = (emailId: string, mobile: string | number, password: string) =>
-  call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId, mobile, password })}`);
+  server.call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId, mobile, password })}`);
 const profileOf = (json: unknown) => (json as { FaiUserProfile: Record<string, unknown>[] }).FaiUserProfile[0];
 
 describe('sign-in RSUserLogin/', () => {
@@ -44,13 +44,13 @@ describe('sign-in RSUserLogin/', () => {
   });
 
   it('answers 400 when the password is missing', async () => {
-    const answer = await call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile })}`);
+    const answer = await server.call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile })}`);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ error: 'password is required' });
   });
 
   it('is only served at its own path, with the slash', async () => {
-    const answer = await call(
+    const answer = await server.call(
       `${server.soa}/Tankora/RSUserLogin?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: DEMO.password })}`,
     );
     expect(answer.status).toBe(404);
@@ -64,33 +64,34 @@ describe('user lookups', () => {
     ['the e-mail', { email: DEMO.email, mobile: '1234567890123456789' }],
     ['the e-mail in other letter case', { email: 'Asha.Verma@Example.com', mobile: '' }],
   ])('RSGetUser/ finds a user by %s, answering no more than the user id', async (_case, query) => {
-    const answer = await call(`${server.soa}/RDBKV/RSGetUser/?${qs(query)}`);
+    const answer = await server.call(`${server.soa}/RDBKV/RSGetUser/?${qs(query)}`);
     expect(answer.json).toEqual({ FaiUserProfile: [{ userId: DEMO.userId }] });
   });
 
   it('RSGetUser/ answers null when neither matches', async () => {
-    const answer = await call(`${server.soa}/RDBKV/RSGetUser/?${qs({ email: 'free@example.com', mobile: '1234567890123456789' })}`);
+    const answer = await server.call(`${server.soa}/RDBKV/RSGetUser/?${qs({ email: 'free@example.com', mobile: '1234567890123456789' })}`);
     expect(answer.text).toBe('null');
   });
 
   it('RSGetUser/ answers 400 without any key', async () => {
-    expect((await call(`${server.soa}/RDBKV/RSGetUser/?${qs({ email: '', mobile: '' })}`)).status).toBe(400);
+    expect((await server.call(`${server.soa}/RDBKV/RSGetUser/?${qs({ email: '', mobile: '' })}`)).status).toBe(400);
   });
 
   it('RSGetUser (no slash) answers the profile of a mobile, or null', async () => {
-    expect(profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${RAVI.mobile}`)).json).userId).toBe(RAVI.userId);
-    expect((await call(`${server.soa}/RDBKV/RSGetUser?mobile=9000000002`)).text).toBe('null');
+    expect(profileOf((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${RAVI.mobile}`)).json).userId).toBe(RAVI.userId);
+    expect((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=9000000002`)).text).toBe('null');
   });
 });
 
 describe('account creation and update RSUserProfile/', () => {
-  const profile = (record: Record<string, unknown>) => call(`${server.soa}/RDBKV/RSUserProfile/`, { body: { FaiUserProfile: [record] } });
+  const profile = (record: Record<string, unknown>) =>
+    server.call(`${server.soa}/RDBKV/RSUserProfile/`, { body: { FaiUserProfile: [record] } });
   const newUser = { name: 'Meera Nair', email: 'meera&co#1@example.com', mobile: '9811122233', password: 'p&ss#word 1', gender: 'Gender' };
 
   it('creates an account with 200, found by the lookup and signed in with its password', async () => {
     const created = await profile(newUser);
     expect(created.status).toBe(200);
-    const found = profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${newUser.mobile}`)).json);
+    const found = profileOf((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${newUser.mobile}`)).json);
     expect(found).toMatchObject({ name: newUser.name, email: newUser.email, gender: 'Gender', address: '@nil', kudora: '@nil' });
     expect(Number(found.userId)).toBeGreaterThan(RAVI.userId);
     expect(profileOf((await login(newUser.email, -1, newUser.password)).json).mobile).toBe(newUser.mobile);
@@ -117,7 +118,7 @@ describe('account creation and update RSUserProfile/', () => {
     };
     const answer = await profile(update);
     expect(answer.status).toBe(204);
-    const stored = profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json);
+    const stored = profileOf((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json);
     expect(stored).toMatchObject({ email: update.email, address: update.address, city: update.city, pinCode: '110001', kudora: '@nil' });
     await profile({ ...update, email: DEMO.email, kudora: '7012345678901234' });
   });
@@ -129,7 +130,7 @@ describe('account creation and update RSUserProfile/', () => {
     ["another user's e-mail", { userId: DEMO.userId, name: DEMO.name, email: 'ravi.kumar@example.com' }, 409],
   ])('refuses an update for %s and changes nothing', async (_case, record, status) => {
     expect((await profile(record)).status).toBe(status);
-    expect(profileOf((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json)).toMatchObject({
+    expect(profileOf((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json)).toMatchObject({
       email: DEMO.email,
       pinCode: '110001',
       mobile: DEMO.mobile,
@@ -143,22 +144,22 @@ describe('account creation and update RSUserProfile/', () => {
     ['an e-mail without at-sign', { FaiUserProfile: [{ ...newUser, mobile: '9811100001', email: 'nobody' }] }],
     ['no password', { FaiUserProfile: [{ name: 'A', email: 'a@example.com', mobile: '9811100002' }] }],
   ])('answers 400 for a creation with %s and stores nothing', async (_case, body) => {
-    const answer = await call(`${server.soa}/RDBKV/RSUserProfile/`, { body });
+    const answer = await server.call(`${server.soa}/RDBKV/RSUserProfile/`, { body });
     expect(answer.status).toBe(400);
     expect((answer.json as { error: string }).error).toEqual(expect.any(String));
     for (const mobile of ['981112223', '9811100001', '9811100002']) {
-      expect((await call(`${server.soa}/RDBKV/RSGetUser?mobile=${mobile}`)).text).toBe('null');
+      expect((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${mobile}`)).text).toBe('null');
     }
   });
 
   it('answers 400 for a body that is not JSON', async () => {
-    expect((await call(`${server.soa}/RDBKV/RSUserProfile/`, { body: '{"FaiUserProfile":[' })).status).toBe(400);
+    expect((await server.call(`${server.soa}/RDBKV/RSUserProfile/`, { body: '{"FaiUserProfile":[' })).status).toBe(400);
   });
 });
 
 describe('password reset RSResetPass/', () => {
   const reset = (mobile: string, pass: string) =>
-    call(`${server.soa}/ROZEzuv/RSResetPass/?${qs({ mobile, pass })}`, { method: 'POST', body: '' });
+    server.call(`${server.soa}/ROZEzuv/RSResetPass/?${qs({ mobile, pass })}`, { method: 'POST', body: '' });
 
   it('sets the new password: the old one stops working', async () => {
     expect((await reset(RAVI.mobile, '48213')).status).toBe(204);
@@ -178,14 +179,14 @@ describe('password reset RSResetPass/', () => {
 
 describe('app version RSAppVersion', () => {
   it.each(['IOS', 'ANDROID'])('answers 6.0.14 for %s', async (os) => {
-    const answer = await call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'TANKORA', os })}`);
+    const answer = await server.call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'TANKORA', os })}`);
     expect((answer.json as { MobileAppVersions: { appVersion: string }[] }).MobileAppVersions[0].appVersion).toBe('6.0.14');
   });
 
   it('answers an empty list for an unknown app and 400 for an unknown system', async () => {
-    expect((await call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'OTHER', os: 'IOS' })}`)).json).toEqual({
+    expect((await server.call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'OTHER', os: 'IOS' })}`)).json).toEqual({
       MobileAppVersions: [],
     });
-    expect((await call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'TANKORA', os: 'WINDOWS' })}`)).status).toBe(400);
+    expect((await server.call(`${server.soa}/RDBKV/RSAppVersion?${qs({ app_name: 'TANKORA', os: 'WINDOWS' })}`)).status).toBe(400);
   });
 });

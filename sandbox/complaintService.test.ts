@@ -8,7 +8,7 @@ let server: TestServer;
 let client: soap.Client;
 let dealerCode: string;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ listen: true });
   client = await soap.createClientAsync(`${server.base}/eCFS_WS/SwachhBharat?wsdl`);
   const outlets = (await call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as {
     VwMobRoinfo: { rocode: string }[];

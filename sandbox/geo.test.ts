@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './testServer.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,7 +8,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Feature = { geometry: { coordinates: [number, number] }; properties: Record<string, string> };
-const search = async (query: string) => (await call(`${server.base}/geo/api?${query}`)).json as { type: string; features: Feature[] };
+const search = async (query: string) =>
+  (await server.call(`${server.base}/geo/api?${query}`)).json as { type: string; features: Feature[] };
 
 /** Decodes an encoded polyline into [latitude, longitude] pairs. */
 function decode(line: string, precision = 5): [number, number][] {
@@ -57,14 +58,14 @@ describe('place search /geo/api', () => {
   });
 
   it.each(['', 'q=delhi&bbox=1,2,3', 'q=delhi&limit=0'])('answers 400 for "%s"', async (query) => {
-    expect((await call(`${server.base}/geo/api?${query}`)).status).toBe(400);
+    expect((await server.call(`${server.base}/geo/api?${query}`)).status).toBe(400);
   });
 });
 
 describe('driving route /geo/route/v1/driving', () => {
   const from = [77.2167, 28.6315];
   const to = [77.2295, 28.6129];
-  const route = (coordinates: string, query = '') => call(`${server.base}/geo/route/v1/driving/${coordinates}${query}`);
+  const route = (coordinates: string, query = '') => server.call(`${server.base}/geo/route/v1/driving/${coordinates}${query}`);
 
   it('answers one route from the first to the last point, as an encoded polyline by default', async () => {
     const answer = (await route(`${from.join(',')};${to.join(',')}`, '?overview=full')).json as {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './testServer.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ afterAll(() => server.close());
 
 describe('information tables', () => {
   it('RSLubeRec answers recommendations, fields without one as "@nil"', async () => {
-    const recs = ((await call(`${server.soa}/ROZEzuv/RSLubeRec`)).json as { FaiLubeRec: Record<string, string>[] }).FaiLubeRec;
+    const recs = ((await server.call(`${server.soa}/ROZEzuv/RSLubeRec`)).json as { FaiLubeRec: Record<string, string>[] }).FaiLubeRec;
     expect(recs.length).toBeGreaterThan(5);
     expect(Object.keys(recs[0])).toEqual([
       'make',
@@ -29,7 +29,7 @@ describe('information tables', () => {
     ['RSTwPsi/', 'FaiTwoWheeler', 'motorcycle'],
     ['RSFwPsi/', 'FaiFourWheeler', 'car'],
   ])('%s answers %s with %s and both pressures', async (path, wrapper, nameKey) => {
-    const rows = ((await call(`${server.soa}/ROZEzuv/${path}`)).json as Record<string, Record<string, string>[]>)[wrapper];
+    const rows = ((await server.call(`${server.soa}/ROZEzuv/${path}`)).json as Record<string, Record<string, string>[]>)[wrapper];
     expect(rows.length).toBeGreaterThan(5);
     expect(rows[0]).toEqual({
       [nameKey]: expect.any(String),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './testServer.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ afterAll(() => server.close());
 
 const CARD = { CardNumber: 7012345678901234, MobileNumber: 9876543210, CardPin: '1234', RequestDateTime: '20150717153045' };
 const post = (path: string, body: unknown) =>
-  call(`${server.base}/FuelMobileService/api/Transaction/${path}`, { body, headers: { Accept: 'application/json; charset=UTF-8' } });
+  server.call(`${server.base}/FuelMobileService/api/Transaction/${path}`, { body, headers: { Accept: 'application/json; charset=UTF-8' } });
 
 describe('Kudora loyalty reporting', () => {
   it.each([

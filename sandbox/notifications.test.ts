@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO, SMS_PASSWORD, SMS_USER, startTestServer, type TestServer } from './testServer.ts';
+import { DEMO, SMS_PASSWORD, SMS_USER, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,8 +16,8 @@ const sms = (fields: Record<string, unknown>) => ({
   dealer_code: 0,
   ...fields,
 });
-const send = (body: unknown) => call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, { body });
-const outbox = async (query = '') => (await call(`${server.base}/sandbox/api/outbox${query}`)).json as Record<string, unknown>[];
+const send = (body: unknown) => server.call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, { body });
+const outbox = async (query = '') => (await server.call(`${server.base}/sandbox/api/outbox${query}`)).json as Record<string, unknown>[];
 
 describe('SMS gateway RSSendSMSv2/', () => {
   it('stores a message with the right credentials; the outbox shows it first', async () => {
@@ -72,7 +72,9 @@ describe('SMS gateway RSSendSMSv2/', () => {
 describe('rating templates RSFbSMS', () => {
   it('answers one template for a good and one for a poor rating, each with both placeholders', async () => {
     const templates = (
-      (await call(`${server.soa}/Notifications/RSFbSMS?app_name=TANKORA`)).json as { FaiRatingSms: { msgType: number; msgText: string }[] }
+      (await server.call(`${server.soa}/Notifications/RSFbSMS?app_name=TANKORA`)).json as {
+        FaiRatingSms: { msgType: number; msgText: string }[];
+      }
     ).FaiRatingSms;
     expect(templates.map((t) => t.msgType)).toEqual([1, -1]);
     for (const template of templates) expect(template.msgText).toMatch(/\$username\$.*\$roname\$/);
@@ -82,7 +84,7 @@ describe('rating templates RSFbSMS', () => {
 describe('sandbox page', () => {
   it('lists the demo accounts and the outbox, escaping message texts', async () => {
     await send(sms({ sms_text: '<script>alert(1)</script>' }));
-    const page = await call(`${server.base}/sandbox/`);
+    const page = await server.call(`${server.base}/sandbox/`);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(page.text).toContain('9876543210');
     expect(page.text).toContain('tankora123');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm } from './outlets.ts';
-import { call, DEMO, qs, RAVI, startTestServer, type TestServer } from './testServer.ts';
+import { DEMO, qs, RAVI, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,7 +12,7 @@ type Outlet = Record<string, unknown> & { rocode: string; latitude: number; long
 const CONNAUGHT_PLACE = { latitude: 28.6315, longitude: 77.2167 };
 
 const outletsNear = async (latitude: number | string, longitude: number | string) =>
-  call(`${server.soa}/ROZEzuv/RSRoInfo/?${qs({ latitude, longitude })}`);
+  server.call(`${server.soa}/ROZEzuv/RSRoInfo/?${qs({ latitude, longitude })}`);
 const delhiOutlets = async () =>
   ((await outletsNear(CONNAUGHT_PLACE.latitude, CONNAUGHT_PLACE.longitude)).json as { VwMobRoinfo: Outlet[] }).VwMobRoinfo;
 
@@ -62,7 +62,7 @@ describe('outlet search RSRoInfo/', () => {
     ['a latitude that is no number', { latitude: '28.6abc', longitude: 77.2 }],
     ['a latitude out of range', { latitude: 91, longitude: 77.2 }],
   ])('answers 400 for %s', async (_case, query) => {
-    const answer = await call(`${server.soa}/ROZEzuv/RSRoInfo/?${qs(query)}`);
+    const answer = await server.call(`${server.soa}/ROZEzuv/RSRoInfo/?${qs(query)}`);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ error: expect.stringMatching(/latitude/) });
   });
@@ -73,7 +73,9 @@ describe('offers RSRoPromo and outlet lookup RSRoData/', () => {
     const outlets = await delhiOutlets();
     const withOffers = outlets.find((o) => o.promo === 'Y') as Outlet;
     const offers = (
-      (await call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${withOffers.rocode}`)).json as { SlsprPromoDetails: Record<string, string>[] }
+      (await server.call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${withOffers.rocode}`)).json as {
+        SlsprPromoDetails: Record<string, string>[];
+      }
     ).SlsprPromoDetails;
     expect(offers.length).toBeGreaterThan(0);
     expect(offers[0]).toEqual({
@@ -82,14 +84,14 @@ describe('offers RSRoPromo and outlet lookup RSRoData/', () => {
       promoDesc: expect.any(String),
     });
     const without = outlets.find((o) => o.promo !== 'Y') as Outlet;
-    expect((await call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${without.rocode}`)).json).toEqual({ SlsprPromoDetails: [] });
+    expect((await server.call(`${server.soa}/ROZEzuv/RSRoPromo?roCode=${without.rocode}`)).json).toEqual({ SlsprPromoDetails: [] });
   });
 
   it('RSRoData/ answers the outlet under VwMobCustomer, or null', async () => {
     const [outlet] = await delhiOutlets();
-    const found = (await call(`${server.soa}/RDBKV/RSRoData/?ro_code=${outlet.rocode}`)).json as { VwMobCustomer: Outlet[] };
+    const found = (await server.call(`${server.soa}/RDBKV/RSRoData/?ro_code=${outlet.rocode}`)).json as { VwMobCustomer: Outlet[] };
     expect(found.VwMobCustomer[0]).toEqual(outlet);
-    expect((await call(`${server.soa}/RDBKV/RSRoData/?ro_code=999999`)).text).toBe('null');
+    expect((await server.call(`${server.soa}/RDBKV/RSRoData/?ro_code=999999`)).text).toBe('null');
   });
 });
 
@@ -112,15 +114,16 @@ describe('ratings RSFBRating/ and the rated outlets RSRatedRO', () => {
     },
   });
   const rated = async (mobile: string) =>
-    ((await call(`${server.soa}/ROZEzuv/RSRatedRO?mobile=${mobile}`)).json as { dbRatedRoListOutput: { ro_code: number }[] })
+    ((await server.call(`${server.soa}/ROZEzuv/RSRatedRO?mobile=${mobile}`)).json as { dbRatedRoListOutput: { ro_code: number }[] })
       .dbRatedRoListOutput;
 
   it('stores a rating, after which the outlet is in the rated list once, as a number', async () => {
     expect(await rated(RAVI.mobile)).toEqual([]);
     const [outlet] = await delhiOutlets();
-    expect((await call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(outlet.rocode) })).status).toBe(204);
+    expect((await server.call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(outlet.rocode) })).status).toBe(204);
     expect(
-      (await call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(Number(outlet.rocode), { txnid: 'TXN1', txnId: undefined }) })).status,
+      (await server.call(`${server.soa}/RDBKV/RSFBRating/`, { body: rating(Number(outlet.rocode), { txnid: 'TXN1', txnId: undefined }) }))
+        .status,
     ).toBe(204);
     expect((await rated(RAVI.mobile)).map((entry) => entry.ro_code)).toEqual([Number(outlet.rocode)]);
   });
@@ -132,7 +135,7 @@ describe('ratings RSFBRating/ and the rated outlets RSRatedRO', () => {
     ['six stars', rating('1', { service: 6 }), 400],
     ['no wrapper', { roCode: '1' }, 400],
   ])('refuses a rating with %s', async (_case, body, status) => {
-    expect((await call(`${server.soa}/RDBKV/RSFBRating/`, { body })).status).toBe(status);
+    expect((await server.call(`${server.soa}/RDBKV/RSFBRating/`, { body })).status).toBe(status);
   });
 });
 
@@ -157,17 +160,17 @@ describe('feedback RSFeedback and grievances RSeCFSInsert/', () => {
     },
   });
   const complaints = async (mobile: string) =>
-    (await call(`${server.soa}/ROZEzuv/RSeCFSComplaintList/?mobileNo=${mobile}`)).json as { return?: Record<string, unknown>[] };
+    (await server.call(`${server.soa}/ROZEzuv/RSeCFSComplaintList/?mobileNo=${mobile}`)).json as { return?: Record<string, unknown>[] };
 
   it('takes feedback about an outlet and general feedback without one', async () => {
     const [outlet] = await delhiOutlets();
     const feedback = (roCode: string) => ({
       FaiFdComp: [{ roCode, userId: DEMO.mobile, category: 'Feedback', subCategory: '0', description: 'Clean and quick' }],
     });
-    expect((await call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback(outlet.rocode) })).status).toBe(204);
-    expect((await call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback('') })).status).toBe(204);
-    expect((await call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback('999999') })).status).toBe(404);
-    expect((await call(`${server.soa}/ROZEzuv/RSFeedback/`, { body: feedback('') })).status).toBe(404);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback(outlet.rocode) })).status).toBe(204);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback('') })).status).toBe(204);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSFeedback`, { body: feedback('999999') })).status).toBe(404);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSFeedback/`, { body: feedback('') })).status).toBe(404);
   });
 
   it('lists the seeded complaints with their replies, greatest docket first', async () => {
@@ -179,7 +182,7 @@ describe('feedback RSFeedback and grievances RSeCFSInsert/', () => {
   it('registers a grievance, answers its docket number and lists it with the text unchanged', async () => {
     const [outlet] = await delhiOutlets();
     const text = `'; DROP TABLE complaints; -- "quoted" \\ 100% ${'ज़'.repeat(2000)} 🚗⛽ \u0000 end`;
-    const answer = await call(`${server.soa}/ROZEzuv/RSeCFSInsert/`, {
+    const answer = await server.call(`${server.soa}/ROZEzuv/RSeCFSInsert/`, {
       body: grievance({ comp_dist_code: outlet.rocode, comp_subcat_desc_1: text }),
     });
     expect(answer.status).toBe(200);
@@ -202,7 +205,7 @@ describe('feedback RSFeedback and grievances RSeCFSInsert/', () => {
     ['a lone surrogate in the text', grievance({ comp_dist_code: '999999', comp_subcat_desc_1: 'bad \ud800 text' }), 400],
   ])('refuses a grievance with %s and lists nothing new', async (_case, body, status) => {
     const before = (await complaints(DEMO.mobile)).return?.length;
-    expect((await call(`${server.soa}/ROZEzuv/RSeCFSInsert/`, { body })).status).toBe(status);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSeCFSInsert/`, { body })).status).toBe(status);
     expect((await complaints(DEMO.mobile)).return?.length).toBe(before);
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO, qs, startTestServer, type TestServer } from './testServer.ts';
+import { DEMO, qs, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 let withMerchant: string;
@@ -7,7 +7,7 @@ let withoutMerchant: string;
 beforeAll(async () => {
   server = await startTestServer();
   const outlets = (
-    (await call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as { VwMobRoinfo: { rocode: string }[] }
+    (await server.call(`${server.soa}/ROZEzuv/RSRoInfo/?latitude=28.6315&longitude=77.2167`)).json as { VwMobRoinfo: { rocode: string }[] }
   ).VwMobRoinfo;
   const merchantCounts = await Promise.all(outlets.map(async (o) => ({ rocode: o.rocode, merchants: (await merchants(o.rocode)).length })));
   withMerchant = merchantCounts.find((o) => o.merchants > 0)?.rocode ?? '';
@@ -16,25 +16,30 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function merchants(roCode: string): Promise<{ merchantName: string }[]> {
-  return ((await call(`${server.soa}/Payments/RSRoMerchant/?ro_code=${roCode}`)).json as { FaiMerchantDetails: { merchantName: string }[] })
-    .FaiMerchantDetails;
+  return (
+    (await server.call(`${server.soa}/Payments/RSRoMerchant/?ro_code=${roCode}`)).json as { FaiMerchantDetails: { merchantName: string }[] }
+  ).FaiMerchantDetails;
 }
 const payments = async (mobile: string) =>
   (
-    (await call(`${server.soa}/Payments/RSFuelPayments/?mobile=${encodeURIComponent(mobile)}`)).json as {
+    (await server.call(`${server.soa}/Payments/RSFuelPayments/?mobile=${encodeURIComponent(mobile)}`)).json as {
       FaiPayment: Record<string, unknown>[];
     }
   ).FaiPayment;
 /** The price query exactly as the app writes it: an encoded blank after the closing quote. */
 const prices = (dealerCode: string, base = '/sap/opu/odata/sap') =>
-  call(
+  server.call(
     `${server.base}${base}/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet?$filter=Soldto%20eq%20%27${encodeURIComponent(dealerCode.replace(/'/g, "''"))}%27%20&$format=json`,
   );
 
 async function pay(query: Record<string, string | number>, outcome: string) {
-  const page = await call(`${server.base}/DAZovude/PayNow?${qs(query)}`);
+  const page = await server.call(`${server.base}/DAZovude/PayNow?${qs(query)}`);
   const form = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), outcome });
-  const response = await fetch(`${server.base}/DAZovude/PayNow`, { method: 'POST', body: form, redirect: 'manual' });
+  const response = await server.call(`${server.base}/DAZovude/PayNow`, {
+    method: 'POST',
+    body: form.toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+  });
   return { page, response };
 }
 
@@ -60,7 +65,7 @@ describe('price service ZMACUSTRSPSet', () => {
     ['a filter on another field', `$filter=${encodeURIComponent("Matname eq 'MS'")}&$format=json`],
     ['no format', `$filter=${encodeURIComponent("Soldto eq '123456'")}`],
   ])('answers 400 for %s', async (_case, query) => {
-    expect((await call(`${server.base}/sap/opu/odata/sap/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet?${query}`)).status).toBe(400);
+    expect((await server.call(`${server.base}/sap/opu/odata/sap/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet?${query}`)).status).toBe(400);
   });
 });
 
@@ -70,7 +75,7 @@ describe('payment page PayNow, callback and RSFuelPayments/', () => {
     expect(page.status).toBe(200);
     expect(page.text).toContain('<form method="post" action="/DAZovude/PayNow">');
     expect(response.status).toBe(303);
-    const callback = await call(`${server.base}${response.headers.get('location')}`);
+    const callback = await server.call(`${server.base}${response.headers.get('location')}`);
     expect(callback.status).toBe(200);
     expect(callback.text).toContain('Payment successful');
     const [payment] = await payments(DEMO.mobile);
@@ -106,7 +111,7 @@ describe('payment page PayNow, callback and RSFuelPayments/', () => {
   });
 
   it('escapes what it shows of the request', async () => {
-    const page = await call(
+    const page = await server.call(
       `${server.base}/DAZovude/PayNow?${qs({ roCode: withMerchant, userID: '<img src=x onerror=alert(1)>', amount: 10 })}`,
     );
     expect(page.text).not.toContain('<img src=x');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO, qs, RAVI, startTestServer, type TestServer } from './testServer.ts';
+import { DEMO, qs, RAVI, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,8 +9,9 @@ afterAll(() => server.close());
 
 type Bill = Record<string, unknown> & { TXN_ID: string; DEALER_CODE: string; UPDATE_DATETIME: string; is_rated: number };
 const bills = async (userId: number) =>
-  ((await call(`${server.soa}/ROZEzuv/RSMyBill?user_id=${userId}`)).json as { BilleBankFinalOutput: Bill[] }).BilleBankFinalOutput;
-const updateTxn = (query: Record<string, string | number>) => call(`${server.soa}/ROZEzuv/RSUpdateTxn/?${qs(query)}`, { method: 'PUT' });
+  ((await server.call(`${server.soa}/ROZEzuv/RSMyBill?user_id=${userId}`)).json as { BilleBankFinalOutput: Bill[] }).BilleBankFinalOutput;
+const updateTxn = (query: Record<string, string | number>) =>
+  server.call(`${server.soa}/ROZEzuv/RSUpdateTxn/?${qs(query)}`, { method: 'PUT' });
 
 describe('bills RSMyBill', () => {
   it('answers the five demo bills, newest first and only the newest unrated', async () => {
@@ -25,7 +26,7 @@ describe('bills RSMyBill', () => {
 
   it('answers an empty list for a user without bills and 400 without a user id', async () => {
     expect(await bills(RAVI.userId)).toEqual([]);
-    expect((await call(`${server.soa}/ROZEzuv/RSMyBill`)).status).toBe(400);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSMyBill`)).status).toBe(400);
   });
 });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO, qs, startTestServer, type TestServer } from './testServer.ts';
+import { call, DEMO, qs, startTestServer, type Request, type TestServer } from './testServer.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'tankora-dist-'));
 mkdirSync(join(dist, 'assets'));
@@ -26,9 +26,12 @@ const APP_ENV = {
 let server: TestServer;
 let bare: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ distDir: dist, logger: true, logStream: log, appEnv: APP_ENV });
+  server = await startTestServer({ distDir: dist, logger: true, logStream: log, appEnv: APP_ENV, listen: true });
   bare = await startTestServer();
 });
+// The SOAP service sits beside Fastify on the HTTP server, so only a socket reaches it.
+const request = (url: string, init?: Request) => (new URL(url).pathname.startsWith('/eCFS_WS/') ? call(url, init) : server.call(url, init));
+
 afterAll(async () => {
   await server.close();
   await bare.close();
@@ -37,26 +40,26 @@ afterAll(async () => {
 
 describe('the built app on the same origin', () => {
   it.each(['/', '/app/home', '/login?next=1'])('answers the index page for %s', async (path) => {
-    const answer = await call(`${server.base}${path}`);
+    const answer = await request(`${server.base}${path}`);
     expect(answer.status).toBe(200);
     expect(answer.text).toContain('Tankora app');
     expect(answer.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('serves built assets with a long cache', async () => {
-    const answer = await call(`${server.base}/assets/index-abc123.js`);
+    const answer = await request(`${server.base}/assets/index-abc123.js`);
     expect(answer.text).toBe('console.log("app")');
     expect(answer.headers.get('cache-control')).toContain('immutable');
   });
 
   it('answers 404 JSON for an unknown service, not the index page', async () => {
-    const answer = await call(`${server.soa}/ROZEzuv/RSNoSuch?password=secret1`);
+    const answer = await request(`${server.soa}/ROZEzuv/RSNoSuch?password=secret1`);
     expect(answer.status).toBe(404);
     expect(answer.json).toEqual({ error: 'No service at GET /soa-infra/resources/default/ROZEzuv/RSNoSuch' });
   });
 
   it('says to build the app when there is no build', async () => {
-    const answer = await call(`${bare.base}/`);
+    const answer = await bare.call(`${bare.base}/`);
     expect(answer.status).toBe(200);
     expect(answer.text).toContain('npm run build');
   });
@@ -64,7 +67,7 @@ describe('the built app on the same origin', () => {
 
 describe('cross-origin access', () => {
   const preflight = (url: string, origin: string) =>
-    call(url, {
+    request(url, {
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
@@ -74,7 +77,7 @@ describe('cross-origin access', () => {
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     expect(answer.headers.get('access-control-allow-headers')).toBe('content-type');
-    const get = await call(`${server.soa}/ROZEzuv/RSTwPsi/`, { headers: { Origin: origin } });
+    const get = await request(`${server.soa}/ROZEzuv/RSTwPsi/`, { headers: { Origin: origin } });
     expect(get.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
@@ -85,7 +88,7 @@ describe('cross-origin access', () => {
   });
 
   it.each(['https://example.com', 'http://localhost.example.com', 'null'])('gives no access to %s', async (origin) => {
-    const get = await call(`${server.soa}/ROZEzuv/RSTwPsi/`, { headers: { Origin: origin } });
+    const get = await request(`${server.soa}/ROZEzuv/RSTwPsi/`, { headers: { Origin: origin } });
     expect(get.headers.get('access-control-allow-origin')).toBeNull();
     expect((await preflight(`${server.base}/eCFS_WS/SwachhBharat`, origin)).headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -93,9 +96,9 @@ describe('cross-origin access', () => {
 
 describe('the log', () => {
   it('records requests by path only: no password and no query string', async () => {
-    await call(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: 'tankora123' })}`);
-    await call(`${server.soa}/ROZEzuv/RSResetPass/?${qs({ mobile: '9000000009', pass: 'S3cretReset' })}`, { method: 'POST', body: '' });
-    await call(`${server.soa}/ROZEzuv/RSSendSMSv2/`, {
+    await request(`${server.soa}/Tankora/RSUserLogin/?${qs({ emailId: DEMO.mobile, mobile: DEMO.mobile, password: 'tankora123' })}`);
+    await request(`${server.soa}/ROZEzuv/RSResetPass/?${qs({ mobile: '9000000009', pass: 'S3cretReset' })}`, { method: 'POST', body: '' });
+    await request(`${server.soa}/ROZEzuv/RSSendSMSv2/`, {
       body: { mobile_no: 9811122233, sms_text: 'x', user_id: 'u', password: 'gatewaySecret9', app_name: 'Otp_Tankora', dealer_code: 0 },
     });
     expect(logged).toContain('/soa-infra/resources/default/Tankora/RSUserLogin/');
@@ -118,14 +121,14 @@ describe('security headers', () => {
     ['an unknown service', '/soa-infra/resources/default/ROZEzuv/RSNoSuch', null],
     ['the SOAP service description', '/eCFS_WS/SwachhBharat?wsdl', null],
   ])('%s answers with its policy, nosniff and no referrer', async (_case, path, policy) => {
-    const { headers } = await call(`${server.base}${path}`);
+    const { headers } = await request(`${server.base}${path}`);
     expect(headers.get('content-security-policy')).toBe(policy);
     expect(headers.get('x-content-type-options')).toBe('nosniff');
     expect(headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it('gives a SOAP fault the same headers', async () => {
-    const answer = await call(`${server.base}/eCFS_WS/SwachhBharat`, { body: '', headers: { 'Content-Type': 'text/xml' } });
+    const answer = await request(`${server.base}/eCFS_WS/SwachhBharat`, { body: '', headers: { 'Content-Type': 'text/xml' } });
     expect(answer.status).toBe(400);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DEMO, RAVI, startTestServer, type TestServer } from './testServer.ts';
+import { DEMO, RAVI, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,8 +9,8 @@ afterAll(() => server.close());
 
 type Vehicle = Record<string, unknown> & { vehicleId: number; regNo: string };
 const list = async (userId: number) =>
-  ((await call(`${server.soa}/ROZEzuv/RSUVList/?userID=${userId}`)).json as { FaiUserVehicle: Vehicle[] }).FaiUserVehicle;
-const add = (record: Record<string, unknown>) => call(`${server.soa}/ROZEzuv/RSUVAdd/`, { body: { FaiUserVehicle: [record] } });
+  ((await server.call(`${server.soa}/ROZEzuv/RSUVList/?userID=${userId}`)).json as { FaiUserVehicle: Vehicle[] }).FaiUserVehicle;
+const add = (record: Record<string, unknown>) => server.call(`${server.soa}/ROZEzuv/RSUVAdd/`, { body: { FaiUserVehicle: [record] } });
 const blank = {
   vehicleId: '',
   vehicleType: '',
@@ -39,7 +39,7 @@ describe('vehicle list RSUVList/', () => {
 
   it('answers an empty list for an unknown user and 400 for a user id that is no number', async () => {
     expect(await list(55555)).toEqual([]);
-    expect((await call(`${server.soa}/ROZEzuv/RSUVList/?userID=abc`)).status).toBe(400);
+    expect((await server.call(`${server.soa}/ROZEzuv/RSUVList/?userID=abc`)).status).toBe(400);
   });
 });
 
@@ -86,7 +86,7 @@ describe('adding, changing and deleting RSUVAdd/, RSDelVehicle', () => {
 
   it('deletes a vehicle once; the second delete finds nothing', async () => {
     const added = (await list(RAVI.userId)).find((v) => v.regNo === 'MH12AB1234') as Vehicle;
-    const remove = () => call(`${server.soa}/ROZEzuv/RSDelVehicle?vehicleId=${added.vehicleId}`, { method: 'DELETE' });
+    const remove = () => server.call(`${server.soa}/ROZEzuv/RSDelVehicle?vehicleId=${added.vehicleId}`, { method: 'DELETE' });
     expect((await remove()).status).toBe(204);
     expect((await remove()).status).toBe(404);
     expect((await list(RAVI.userId)).map((v) => v.regNo)).not.toContain('MH12AB1234');
@@ -99,12 +99,12 @@ describe('registration number check RSChkVeh/ and master list RSVehicleMaster/',
     ['dl 3c ab 1234', false],
     ['ZZ99ZZ9999', true],
   ])('%s answers null: %s', async (vehNo, free) => {
-    const answer = await call(`${server.soa}/RDBKV/RSChkVeh/?vehNo=${encodeURIComponent(vehNo)}`);
+    const answer = await server.call(`${server.soa}/RDBKV/RSChkVeh/?vehNo=${encodeURIComponent(vehNo)}`);
     expect(answer.text === 'null').toBe(free);
   });
 
   it('lists makes and models of two-, three- and four-wheelers', async () => {
-    const master = ((await call(`${server.soa}/ROZEzuv/RSVehicleMaster/`)).json as { FaiVMkMd: Record<string, string>[] }).FaiVMkMd;
+    const master = ((await server.call(`${server.soa}/ROZEzuv/RSVehicleMaster/`)).json as { FaiVMkMd: Record<string, string>[] }).FaiVMkMd;
     expect(new Set(master.map((m) => m.vehicleType))).toEqual(new Set(['TW', '3W', 'FW']));
     expect(master).toContainEqual({ vehicleType: 'FW', make: 'Maruti Suzuki', model: 'Swift' });
   });
