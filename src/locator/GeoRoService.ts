@@ -161,7 +161,7 @@ export class GeoRoService {
   intialiseGeoRoService(): void {
     if (this.startUp === 'running' || this.startUp === 'done') return;
     this.startUp = 'running';
-    this.position.getCurrentPosition({ ...posOptions }).then(
+    const started = this.position.getCurrentPosition({ ...posOptions }).then(
       (fix) => {
         this.startUp = 'done';
         const location = locationOf(fix);
@@ -175,6 +175,7 @@ export class GeoRoService {
         detach(this.log, message, this.ui.systemAlert(message));
       },
     );
+    detach(this.log, 'Outlets at start-up', started);
   }
 
   /** When the start-up fix failed (location off, permission refused), tries it once more. */
@@ -203,7 +204,7 @@ export class GeoRoService {
     const outletCallback = onOutlets ?? ((ros) => this.keepStartUpOutlets(ros));
     const errorCallback = onError ?? (() => this.markLoaded());
     const query = { latitude, longitude };
-    this.backend.RSRoInfo(latitude, longitude).then(
+    const fetched = this.backend.RSRoInfo(latitude, longitude).then(
       (result) => {
         const received: unknown = result.data?.VwMobRoinfo;
         const ros = Array.isArray(received) && received.length > 0 ? prepareOutlets(received as Outlet[], query) : [];
@@ -211,6 +212,8 @@ export class GeoRoService {
       },
       () => errorCallback(RO_SERVICE_FAILED),
     );
+    // What is left is a fault of a callback; the service's own failure went to `errorCallback`.
+    detach(this.log, 'Outlets', fetched);
   }
 
   returnRos(): PreparedOutlet[] | null {

@@ -249,17 +249,18 @@ export class MapController {
     this.ctx.GeoRoService.getRos(
       position.latitude,
       position.longitude,
+      // The overlay ends with the answer, before anything is drawn: a fault while drawing cannot keep it up.
       (ros, location) => {
+        ui.hideLoading();
         this.clMarker?.setPosition(location);
         this.map?.panTo(location);
         this.state.isSearchLocationAltered = true;
         this.state.searchLocation = location;
         this.replaceOutlets(ros);
-        ui.hideLoading();
       },
       (message) => {
-        detach(this.ctx.platform.log, message, ui.systemAlert(message));
         ui.hideLoading();
+        detach(this.ctx.platform.log, message, ui.systemAlert(message));
       },
     );
   }

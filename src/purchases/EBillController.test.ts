@@ -62,6 +62,18 @@ describe('EBillController', () => {
     expect(test.ui.loading).toEqual({ visible: false, caption: 'Loading' });
   });
 
+  it('ends the overlay and the pull-to-refresh even when the bill service itself breaks, and logs why', async () => {
+    const test = setup(BILLS);
+    vi.spyOn(test.ctx.eBillService, 'getEBills').mockRejectedValue(new Error('bad bill'));
+    const complete = vi.fn();
+
+    await test.ctrl.doRefresh(complete);
+
+    expect(complete).toHaveBeenCalledOnce();
+    expect(test.ui.loading.visible).toBe(false);
+    expect(test.fakes.log.warnings).toEqual(['Loading: Error: bad bill']);
+  });
+
   it.each<[PreviousView, StateName]>([
     ['mydata', 'mydata'],
     ['', 'app.home'],

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
+import { during } from '../platform/overlay';
 
 export interface EBillState {
   user: Profile;
@@ -33,21 +34,18 @@ export class EBillController {
     this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
   }
 
-  private load(complete?: () => void): Promise<void> {
-    const { ui } = this.ctx.platform;
-    ui.showLoading('Loading');
-    return this.ctx.eBillService.getEBills(
-      this.state.user.userId,
-      (bills) => {
-        this.state.bills = bills;
-        ui.hideLoading();
-        complete?.();
-      },
-      (message) => {
-        ui.hideLoading();
-        this.state.error = message;
-        complete?.();
-      },
+  private async load(complete?: () => void): Promise<void> {
+    await during(this.ctx.platform, 'Loading', () =>
+      this.ctx.eBillService.getEBills(
+        this.state.user.userId,
+        (bills) => {
+          this.state.bills = bills;
+        },
+        (message) => {
+          this.state.error = message;
+        },
+      ),
     );
+    complete?.();
   }
 }

@@ -2,6 +2,7 @@
 // them newest first and keeps the last list that held any bills for the rest of the run.
 import { reactive } from 'vue';
 import type { Backend, Bill } from '../backend/types';
+import { entryText } from '../platform/text';
 
 export const NO_DATA = 'No Data Found';
 export const SERVICE_PROBLEM = 'Sorry for the inconvenience. Small problem occured while accessing service';
@@ -69,8 +70,7 @@ function prepareBill(bill: Bill): Bill {
 }
 
 function sortKey(bill: Bill): string {
-  const raw = bill.UPDATE_DATETIME;
-  return raw === undefined || raw === null ? '' : String(raw);
+  return entryText(bill.UPDATE_DATETIME);
 }
 
 /** Newest first by the raw purchase time, compared as text. */
