@@ -1,8 +1,11 @@
 // What every journey file does the same way: one sandbox and one browser for the file, a fresh phone
-// per journey, and the steps a person takes to get past the sign-in screen.
+// per journey, an accessibility check of every screen the journey shows, and the steps a person takes to
+// get past the sign-in screen.
+import { appendFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO, isCspViolation, launchBrowser, newPhone, startSandbox, type Phone, type Sandbox } from './harness.ts';
+import { AccessibilityWatch, describeFindings } from './accessibility.ts';
 
 export interface Journeys {
   /** The file's sandbox, once it has started. */
@@ -11,13 +14,34 @@ export interface Journeys {
   open(prepare?: (phone: Phone) => Promise<unknown>): Promise<Phone>;
 }
 
-/** Starts a sandbox and a browser for the calling test file, and closes everything after it. */
+/**
+ * Starts a sandbox and a browser for the calling test file, and closes everything after it. Every
+ * journey fails at its end on a serious or critical accessibility finding on any screen it showed.
+ */
 export function useJourneys(): Journeys {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
+  let watches: AccessibilityWatch[] = [];
   beforeAll(async () => {
     [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+  });
+  afterEach(async (context) => {
+    const looked = watches;
+    watches = [];
+    await Promise.all(looked.map((watch) => watch.finish()));
+    const findings = looked.flatMap((watch) => watch.findings);
+    // A11Y_REPORT names a file that collects every finding, the moderate ones too, one JSON line each.
+    const report = process.env.A11Y_REPORT;
+    if (report) {
+      const lines = [
+        ...looked.flatMap((watch) => [...watch.screens].map((screen) => ({ screen, looked: true }))),
+        ...findings,
+        ...looked.flatMap((watch) => watch.notes),
+      ].map((entry) => `${JSON.stringify({ journey: context.task.name, ...entry })}\n`);
+      appendFileSync(report, lines.join(''));
+    }
+    if (findings.length > 0) throw new Error(`accessibility findings:\n${describeFindings(findings)}`);
   });
   afterAll(async () => {
     for (const phone of phones) await phone.context.close();
@@ -41,6 +65,7 @@ export function useJourneys(): Journeys {
       const { sandbox: running, browser: chromium } = started();
       const phone = await newPhone(chromium, running);
       phones.push(phone);
+      watches.push(await AccessibilityWatch.attach(phone.page));
       await prepare?.(phone);
       await phone.page.goto(running.url);
       return phone;

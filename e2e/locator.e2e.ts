@@ -97,7 +97,7 @@ describe('outlet locator', () => {
     await sheet.locator('ion-segment-button', { hasText: 'Rating' }).click();
     const before = (await outbox(sandbox(), DEMO.mobile)).length;
     for (const category of ['Product Quality', 'Quantity Delivered', 'Service', 'Cleanliness', 'Facilities', 'Clean Toilet']) {
-      await sheet.getByRole('group', { name: category, exact: true }).getByRole('button', { name: '4 stars' }).click();
+      await sheet.getByRole('group', { name: category, exact: true }).getByRole('radio', { name: '4 of 5 stars' }).click();
     }
     await shot(page, 'rating');
     await sheet.getByRole('button', { name: 'POST RATING' }).click();

@@ -18,12 +18,15 @@ import { screenTable } from './shell/screens';
 import { createTranslations, fetchTable } from './shell/i18n';
 import { appPageLocation, createSafeSrc } from './shell/imageSource';
 import { launch } from './shell/launch';
+import { installOverlayAccessibility } from './shell/overlayAccessibility';
 
 const baseUrl = import.meta.env.BASE_URL;
 const offlinePicture = new Image();
 const platform = createWebPlatform();
 const transport = createFetchTransport();
-const translations = createTranslations(fetchTable(baseUrl));
+const translations = createTranslations(fetchTable(baseUrl), (tag) => {
+  document.documentElement.lang = tag;
+});
 const host = new ScreenHost(screenTable, {
   hideLoading: () => platform.ui.hideLoading(),
   warn: (message) => platform.log.warn(message),
@@ -58,4 +61,5 @@ launch(ctx, {
   },
 });
 
+installOverlayAccessibility(document);
 app.mount('#app');

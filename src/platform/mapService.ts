@@ -108,6 +108,11 @@ export class Marker {
   tap(): void {
     this.tapAction?.();
   }
+
+  /** A marker with nothing to do on a tap only shows a place: it is no control. */
+  get tappable(): boolean {
+    return this.tapAction !== null;
+  }
 }
 
 export interface InfoWindow {

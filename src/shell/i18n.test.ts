@@ -58,6 +58,23 @@ describe('translations', () => {
     expect(translations.t('LOCATE', '')).toBe('Locate');
   });
 
+  it('hands on the language tag of each language that comes to show, and none of a switch overtaken', async () => {
+    const { load, answer } = deferredLoader();
+    const tags: string[] = [];
+    const translations = createTranslations(load, (tag) => tags.push(tag));
+    const toHindi = translations.useLanguage('Hindi');
+    const toEnglish = translations.useLanguage('English');
+    answer('English');
+    await toEnglish;
+    answer('Hindi');
+    await toHindi;
+    expect(tags).toEqual(['en']);
+    const again = translations.useLanguage('Hindi');
+    answer('Hindi');
+    await again;
+    expect(tags).toEqual(['en', 'hi']);
+  });
+
   it('refuses a language it does not have, without fetching anything', async () => {
     const load = vi.fn((language: string) => Promise.resolve(tables[language]));
     const translations = createTranslations(load);

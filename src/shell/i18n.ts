@@ -9,6 +9,9 @@ export type LoadTable = (language: string) => Promise<TranslationTable>;
 export const LANGUAGES = ['English', 'Hindi'] as const;
 export const START_LANGUAGE = 'English';
 
+/** The language tag of each language, as `<html lang>` wants it, so a screen reader speaks the texts right. */
+export const LANGUAGE_TAGS: Record<(typeof LANGUAGES)[number], string> = { English: 'en', Hindi: 'hi' };
+
 function isLanguage(name: string): boolean {
   return (LANGUAGES as readonly string[]).includes(name);
 }
@@ -39,7 +42,8 @@ export interface Translations {
   install(app: App): void;
 }
 
-export function createTranslations(load: LoadTable): Translations {
+/** `shown` hears the language tag of every language that has come to show. */
+export function createTranslations(load: LoadTable, shown?: (tag: string) => void): Translations {
   const current = shallowRef<TranslationTable>({});
   const language = shallowRef('');
   const loaded = new Map<string, Promise<TranslationTable>>();
@@ -69,6 +73,7 @@ export function createTranslations(load: LoadTable): Translations {
     if (request !== latestRequest) return;
     current.value = table;
     language.value = name;
+    shown?.(LANGUAGE_TAGS[name as keyof typeof LANGUAGE_TAGS]);
   }
 
   return {

@@ -30,6 +30,12 @@ export type LeafletMapSettings = Pick<Settings, 'mapTileUrl' | 'placeSearchUrl' 
 const ICON_SIZE: L.PointTuple = [32, 32];
 /** Markers this far beyond the visible area (as a share of its size) are drawn ahead of a pan. */
 const DRAW_MARGIN = 0.5;
+/**
+ * Pins closer than this (in pixels, across or down) cover each other and cannot be tapped apart: they
+ * show as one group pin that zooms in on them. From GROUP_UNTIL_ZOOM on, every pin shows on its own.
+ */
+const PIN_SPACING = 40;
+const GROUP_UNTIL_ZOOM = 18;
 const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
 
 const icons = new Map<string, L.Icon>();
@@ -59,6 +65,10 @@ class LeafletMapView implements MapView {
   private readonly shown = new Set<Marker>();
   private readonly overlays = new Set<L.Layer>();
   private readonly markerGroup = L.layerGroup();
+  private readonly groupPins = L.layerGroup();
+  /** Markers drawn but hidden under a group pin. */
+  private readonly grouped = new Set<Marker>();
+  private groupingQueued = false;
   private popups = new Map<Marker, L.Popup>();
   private resizeObserver: ResizeObserver | null = null;
   private onWindowResize: (() => void) | null = null;
@@ -77,6 +87,7 @@ class LeafletMapView implements MapView {
     this.map = map;
     if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
     this.markerGroup.addTo(map);
+    this.groupPins.addTo(map);
     for (const layer of this.overlays) layer.addTo(map);
     // Thousands of outlets stay usable when only the markers near the visible area have elements.
     map.on('moveend zoomend resize', () => this.drawNearView());
@@ -149,6 +160,8 @@ class LeafletMapView implements MapView {
     this.map = null;
     this.layers.clear();
     this.shown.clear();
+    this.grouped.clear();
+    this.groupPins.clearLayers();
   }
 
   showMarker(marker: Marker): void {
@@ -160,6 +173,7 @@ class LeafletMapView implements MapView {
     this.shown.delete(marker);
     const layer = this.layers.get(marker);
     if (layer) this.markerGroup.removeLayer(layer);
+    this.queueGrouping();
   }
 
   updateMarker(marker: Marker): void {
@@ -199,6 +213,74 @@ class LeafletMapView implements MapView {
       if (marker.position && area.contains(toLatLng(marker.position))) this.draw(marker, area);
       else this.undraw(marker);
     }
+    this.groupCovered();
+  }
+
+  /** Groups once after a run of changes (a whole list of outlets shows marker by marker). */
+  private queueGrouping(): void {
+    if (this.groupingQueued) return;
+    this.groupingQueued = true;
+    queueMicrotask(() => {
+      this.groupingQueued = false;
+      this.groupCovered();
+    });
+  }
+
+  /**
+   * Replaces each set of drawn pins that cover one another with one group pin. The first pin of a set
+   * (the markers come nearest first) keeps its place, so group pins never cover each other either.
+   */
+  private groupCovered(): void {
+    const map = this.map;
+    this.groupPins.clearLayers();
+    const area = this.drawArea();
+    for (const member of this.grouped) {
+      const layer = this.layers.get(member);
+      if (layer && area && member.position && this.shown.has(member) && area.contains(toLatLng(member.position)))
+        this.markerGroup.addLayer(layer);
+    }
+    this.grouped.clear();
+    if (!map || !area) return;
+    const drawn = [...this.shown].filter((marker) => {
+      const layer = this.layers.get(marker);
+      return marker.position && marker.tappable && !this.popups.has(marker) && layer && this.markerGroup.hasLayer(layer);
+    });
+    if (map.getZoom() >= GROUP_UNTIL_ZOOM) return;
+    const sets: { at: L.Point; members: Marker[] }[] = [];
+    for (const marker of drawn) {
+      const at = map.latLngToLayerPoint(toLatLng(marker.position as LatLng));
+      const near = sets.find((set) => Math.abs(set.at.x - at.x) < PIN_SPACING && Math.abs(set.at.y - at.y) < PIN_SPACING);
+      if (near) near.members.push(marker);
+      else sets.push({ at, members: [marker] });
+    }
+    for (const { members } of sets) {
+      if (members.length < 2) continue;
+      for (const member of members) {
+        const layer = this.layers.get(member);
+        if (layer) this.markerGroup.removeLayer(layer);
+        this.grouped.add(member);
+      }
+      this.groupPins.addLayer(this.groupPin(members));
+    }
+  }
+
+  private groupPin(members: Marker[]): L.Marker {
+    const points = members.map((member) => toLatLng(member.position as LatLng));
+    const count = document.createElement('span');
+    count.textContent = String(members.length);
+    const pin = L.marker(points[0], {
+      icon: L.divIcon({ className: 'tk-marker-group', html: count, iconSize: [PIN_SPACING, PIN_SPACING], iconAnchor: [20, 36] }),
+      keyboard: true,
+    });
+    pin.on('add', () => pin.getElement()?.setAttribute('aria-label', `${members.length} fuel stations here: zoom in`));
+    pin.on('click', () => {
+      const map = this.map;
+      if (!map) return;
+      const bounds = L.latLngBounds(points);
+      const zoom = Math.min(Math.max(map.getBoundsZoom(bounds, false, L.point(64, 64)), map.getZoom() + 1), GROUP_UNTIL_ZOOM);
+      map.setView(bounds.getCenter(), zoom, { animate: false });
+    });
+    return pin;
   }
 
   private drawArea(): L.LatLngBounds | null {
@@ -221,7 +303,8 @@ class LeafletMapView implements MapView {
         icon: iconFor(marker.icon, marker.animation === 'drop'),
         title: marker.title,
         alt: marker.title,
-        keyboard: true,
+        interactive: marker.tappable,
+        keyboard: marker.tappable,
         riseOnHover: true,
       });
       layer.on('click', () => marker.tap());
@@ -229,6 +312,7 @@ class LeafletMapView implements MapView {
     } else {
       layer.setLatLng(toLatLng(marker.position));
     }
+    this.queueGrouping();
     if (this.markerGroup.hasLayer(layer)) return;
     this.markerGroup.addLayer(layer);
     const popup = this.popups.get(marker);

@@ -9,6 +9,7 @@ export interface Suggestion {
 }
 
 const TYPING_PAUSE_MS = 250;
+let fieldsAttached = 0;
 const SUGGESTION_LIMIT = 6;
 
 export function placeSearchAddress(base: string, query: string, options: AutocompleteOptions): string {
@@ -57,12 +58,20 @@ export function attachPlaceSearch(
 ): PlaceAutocomplete {
   const list = document.createElement('ul');
   list.className = 'place-suggestions';
+  list.id = `place-suggestions-${++fieldsAttached}`;
   list.setAttribute('role', 'listbox');
-  list.hidden = true;
+  list.setAttribute('aria-label', 'Places');
   document.body.append(list);
   field.setAttribute('autocomplete', 'off');
   field.setAttribute('role', 'combobox');
   field.setAttribute('aria-autocomplete', 'list');
+  field.setAttribute('aria-controls', list.id);
+  // A screen reader learns from the field alone whether suggestions show.
+  const setShown = (shown: boolean) => {
+    list.hidden = !shown;
+    field.setAttribute('aria-expanded', String(shown));
+  };
+  setShown(false);
 
   let suggestions: Suggestion[] = [];
   let asked = 0;
@@ -70,7 +79,7 @@ export function attachPlaceSearch(
   let request: AbortController | null = null;
 
   const hide = () => {
-    list.hidden = true;
+    setShown(false);
     list.replaceChildren();
   };
 
@@ -105,7 +114,7 @@ export function attachPlaceSearch(
     list.style.left = `${box.left}px`;
     list.style.top = `${box.bottom}px`;
     list.style.width = `${box.width}px`;
-    list.hidden = found.length === 0 || document.activeElement !== field;
+    setShown(found.length > 0 && document.activeElement === field);
   };
 
   const search = () => {
@@ -152,6 +161,8 @@ export function attachPlaceSearch(
       field.removeEventListener('input', onInput);
       field.removeEventListener('keydown', onKey);
       field.removeEventListener('blur', onBlur);
+      field.removeAttribute('aria-expanded');
+      field.removeAttribute('aria-controls');
       list.remove();
     },
   };
