@@ -7,6 +7,10 @@ import type { AppContext, StateName } from './app/context';
 import { ScreenHost } from './shell/navigation';
 import type { Instance, ScreenRow } from './shell/screens';
 
+// The screens stand in as plain components; Ionic's own elements stay undefined, so that the side
+// menu can stand in as an element that records what the host does with it.
+vi.mock('@ionic/vue', () => ({ IonApp: { template: '<div><slot /></div>' } }));
+
 const lifecycle: string[] = [];
 
 function page(name: string, withSlot = false): Component {
@@ -56,5 +60,45 @@ describe('App screen host view', () => {
 
     expect(lifecycle.filter((entry) => entry.includes('home') || entry.includes('frame'))).toEqual(['mount home', 'mount frame']);
     expect(lifecycle.filter((entry) => entry.includes('login'))).toEqual(['mount login', 'unmount login', 'mount login']);
+  });
+});
+
+describe('side menu across a screen change', () => {
+  const changes: string[] = [];
+  class RecordingMenu extends HTMLElement {
+    private off = false;
+    get disabled(): boolean {
+      return this.off;
+    }
+    set disabled(value: boolean) {
+      this.off = value;
+      changes.push(`${value ? 'disabled' : 'enabled'} ${this.isConnected ? 'in' : 'out of'} the document`);
+    }
+  }
+  customElements.define('ion-menu', RecordingMenu);
+
+  it('is disabled while its frame is still in the document, just before it goes, and enabled once it is back', async () => {
+    const frame = defineComponent({
+      props: { ctrl: { type: Object, required: true } },
+      setup:
+        (_props, { slots }) =>
+        () =>
+          h('section', { class: 'frame' }, [h('ion-menu'), slots.default?.()]),
+    });
+    const host = new ScreenHost(
+      [row('app', 'frame', frame), row('NWLost', 'cached', page('offline')), row('app.home', 'cached', page('home'), 'app')],
+      { hideLoading: () => undefined, warn: (message) => lifecycle.push(message) },
+    );
+    host.attach({} as AppContext);
+    const wrapper = mount(App, { props: { host }, attachTo: document.body });
+
+    await showing(host, 'app.home');
+    await showing(host, 'app.home');
+    expect(changes).toEqual([]);
+    await showing(host, 'NWLost');
+    expect(changes).toEqual(['disabled in the document']);
+    await showing(host, 'app.home');
+    expect(changes).toEqual(['disabled in the document', 'enabled in the document']);
+    wrapper.unmount();
   });
 });

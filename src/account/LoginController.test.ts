@@ -256,6 +256,29 @@ describe('rate prompt', () => {
     expect(test.ui.alerts).toHaveLength(0);
   });
 
+  it('shows one prompt at a time: a sign-in again while it is open adds none, a later one asks again', async () => {
+    const test = setup({ remembered: { username: MOBILE, password: 'pw' } });
+    test.transport.on('GET', LOGIN, { json: { FaiUserProfile: [PROFILE] } });
+    test.transport.on('GET', 'ROZEzuv/RSMyBill', { json: { BilleBankFinalOutput: [{ CUST_NAME: 'New', is_rated: 0 }] } });
+    // Each return of the network opens a new login screen, which signs in again by itself.
+    const signInAgain = async () => {
+      const ctrl = new LoginController(test.ctx);
+      ctrl.build();
+      await ctrl.autoSignIn();
+      await settle();
+    };
+
+    await signInAgain();
+    await signInAgain();
+    expect(test.ui.openPopups.map((popup) => popup.title)).toEqual(['Rate Fuel Station']);
+
+    test.ui.openPopups[0].close();
+    await settle();
+    await signInAgain();
+    expect(test.ui.openPopups.map((popup) => popup.title)).toEqual(['Rate Fuel Station']);
+    expect(test.ui.popups).toHaveLength(2);
+  });
+
   it('prompts after a sign-in whose newest bill is unrated', async () => {
     const test = setup();
     test.transport.on('GET', LOGIN, { json: { FaiUserProfile: [PROFILE] } });

@@ -159,6 +159,8 @@ export class LoginController {
         text('Please rate the fuel station.'),
       ],
       buttons: [{ text: 'Rate', style: 'positive', onTap: () => this.openRating() }],
+      // Every sign-in asks, a reconnect's automatic one too: a prompt still open is not shown twice.
+      kind: 'rate prompt',
     });
   }
 

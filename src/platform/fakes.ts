@@ -27,6 +27,7 @@ import {
   type RichText,
   type UiPort,
 } from './ports';
+import { PopupKinds } from './popupKinds';
 
 /** The plain text a person reads in a rich body: pieces joined, a line break as "\n". */
 export function richToText(body: RichText): string {
@@ -133,6 +134,7 @@ export class FakeUi implements UiPort {
   readonly systemAlerts: string[] = [];
   readonly loading = { visible: false, caption: '' };
   readonly loadingLog: LoadingEvent[] = [];
+  private readonly kinds = new PopupKinds();
 
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);
@@ -164,9 +166,11 @@ export class FakeUi implements UiPort {
   }
 
   popup(popup: CustomPopup): PopupHandle {
-    const fake = new FakePopup(popup);
-    this.popups.push(fake);
-    return { close: () => fake.close(), closed: fake.closedPromise };
+    return this.kinds.open(popup, () => {
+      const fake = new FakePopup(popup);
+      this.popups.push(fake);
+      return { close: () => fake.close(), closed: fake.closedPromise };
+    });
   }
 
   /** The box blocks until dismissed; the fake dismisses it at once and keeps the message. */
@@ -359,9 +363,12 @@ export class FakeLifecycle implements LifecyclePort {
   /**
    * Presses the back key: every listener of each press runs, and of the prioritised handlers only the
    * one of the highest priority (the latest of equals). Answers whether a prioritised handler ran.
+   * With `toolkitOpen`, the UI toolkit has a sheet, popup or the side menu open, which takes the key
+   * from every prioritised handler.
    */
-  pressBack(): boolean {
+  pressBack(options: { toolkitOpen?: boolean } = {}): boolean {
     for (const handler of [...this.everyBackHandlers]) handler();
+    if (options.toolkitOpen) return false;
     const top = [...this.backHandlers].sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
     if (!top) return false;
     top.handler();

@@ -34,6 +34,11 @@ export interface CustomPopup {
   body: RichText | (() => RichText);
   entries?: PopupEntry[];
   buttons: PopupButton[];
+  /**
+   * Popups of one kind show one at a time: while one is open, another of the same kind is not shown,
+   * and the open one's handle is answered instead.
+   */
+  kind?: string;
 }
 
 export interface PopupHandle {

@@ -168,6 +168,15 @@ describe('back-key listener', () => {
     expect(test.nav.opened).toEqual(['mydata']);
   });
 
+  it('only hides the overlay while a sheet, popup or the side menu takes the key', () => {
+    homeController();
+    test.ctx.userService.setpreviousView('app.home');
+    test.fakes.ui.showLoading('Updating Profile');
+    test.fakes.lifecycle.pressBack({ toolkitOpen: true });
+    expect(test.fakes.ui.loading.visible).toBe(false);
+    expect(test.nav.opened).toEqual([]);
+  });
+
   it('only hides the overlay when there is no previous view', () => {
     homeController();
     test.ctx.handoff.setpreviousView('');

@@ -8,6 +8,7 @@ import { profileOf } from '../account/userService';
 import { startOutletDataWait } from './outletDataWait';
 import { during, FAILED } from '../platform/overlay';
 import { entryText, text } from '../platform/text';
+import { BACK_ACTION_PRIORITY } from './launch';
 
 export const LOGOUT_OVERLAY_MS = 2000;
 export const SOCIAL_FADE_MS = 400;
@@ -120,7 +121,12 @@ export class MainController {
     this.state.language = 'English';
     this.resetEditors();
     this.state.user = this.ctx.userService.getUser();
-    this.ctx.platform.lifecycle.onEveryBackKey(() => this.onBackKey());
+    const { lifecycle, ui } = this.ctx.platform;
+    // Every press hides a loading overlay, so that the back key can always get the user out of one. The
+    // jump to the previous view ranks as the back action does: a sheet, popup or menu that is open takes
+    // the key first and only closes, so that the screen and what was typed in the sheet stay.
+    lifecycle.onEveryBackKey(() => ui.hideLoading());
+    lifecycle.onBackKey(BACK_ACTION_PRIORITY, () => this.openPreviousView());
     this.state.socialOpen = false;
     this.state.socialLinksIn = false;
   }
@@ -323,8 +329,7 @@ export class MainController {
     this.closeTimers[editor] = null;
   }
 
-  private onBackKey(): void {
-    this.ctx.platform.ui.hideLoading();
+  private openPreviousView(): void {
     const previous = this.ctx.handoff.getpreviousView();
     if (previous) this.ctx.nav.open(previous);
   }

@@ -221,6 +221,23 @@ describe('popups', () => {
     expect(closedAtAction).toEqual([true]);
   });
 
+  it('shows one popup of a kind at a time, and the next once the first has closed', async () => {
+    const ui = createWebUi();
+    const prompt = { title: 'Rate Fuel Station', body: [], buttons: [{ text: 'Rate' }], kind: 'rate' };
+    const first = ui.popup(prompt);
+    const again = ui.popup(prompt);
+    ui.popup({ ...prompt, kind: undefined });
+    await settle();
+    expect(again).toBe(first);
+    expect(overlays.alert).toHaveLength(2);
+
+    first.close();
+    await settle();
+    ui.popup(prompt);
+    await settle();
+    expect(overlays.alert).toHaveLength(3);
+  });
+
   it('closes a popup that was closed before it finished presenting', async () => {
     const ui = createWebUi();
     const handle = ui.popup({ title: 'x', body: [], buttons: [{ text: 'OK' }] });

@@ -6,6 +6,7 @@ import { Dialog } from '@capacitor/dialog';
 import { watchEffect } from 'vue';
 import type { AlertButton, AlertInput } from '@ionic/core';
 import type { CustomPopup, PopupButton, PopupHandle, RichText, UiPort } from '../ports';
+import { PopupKinds } from '../popupKinds';
 import { cssColour, escapeHtml, LINK_ATTRIBUTE, renderRichText } from './richHtml';
 import { detach } from '../overlay';
 import { consoleLog } from './consoleLog';
@@ -143,6 +144,7 @@ class LoadingOverlay {
 export function createWebUi(): UiPort {
   const stack = new PopupStack();
   const loading = new LoadingOverlay();
+  const kinds = new PopupKinds();
 
   async function present(element: AlertElement, back: () => void, body: () => RichText, titleColor?: string): Promise<void> {
     listenToLinks(element, body);
@@ -184,7 +186,7 @@ export function createWebUi(): UiPort {
     },
 
     popup(popup) {
-      return openPopup(popup, present);
+      return kinds.open(popup, () => openPopup(popup, present));
     },
 
     async systemAlert(message) {

@@ -4,7 +4,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { ionicElement } from './ionicElements';
 
-/** Emits `ionDidClose` once the menu has finished closing. */
-export const IonMenu = ionicElement('ion-menu', defineMenu, ['ionDidClose']);
+/** Emits `ionWillOpen` as the menu starts to slide open, `ionDidOpen` and `ionDidClose` once it has finished. */
+export const IonMenu = ionicElement('ion-menu', defineMenu, ['ionWillOpen', 'ionDidOpen', 'ionDidClose']);
 export const IonMenuButton = ionicElement('ion-menu-button', defineMenuButton);
 export const IonMenuToggle = ionicElement('ion-menu-toggle', defineMenuToggle);
