@@ -13,14 +13,15 @@ vi.mock('@ionic/vue', () => ({ IonApp: { template: '<div><slot /></div>' } }));
 
 const lifecycle: string[] = [];
 
-function page(name: string, withSlot = false): Component {
+/** A page that shows its name, and with `withSlot` the screen it holds; `element` adds one of that tag. */
+function page(name: string, withSlot = false, element?: string): Component {
   return defineComponent({
     name,
     props: { ctrl: { type: Object, required: true } },
     setup(_props, { slots }) {
       onMounted(() => lifecycle.push(`mount ${name}`));
       onUnmounted(() => lifecycle.push(`unmount ${name}`));
-      return () => h('section', { class: name }, [name, withSlot ? slots.default?.() : null]);
+      return () => h('section', { class: name }, [name, element ? h(element) : null, withSlot ? slots.default?.() : null]);
     },
   });
 }
@@ -78,15 +79,12 @@ describe('side menu across a screen change', () => {
   customElements.define('ion-menu', RecordingMenu);
 
   it('is disabled while its frame is still in the document, just before it goes, and enabled once it is back', async () => {
-    const frame = defineComponent({
-      props: { ctrl: { type: Object, required: true } },
-      setup:
-        (_props, { slots }) =>
-        () =>
-          h('section', { class: 'frame' }, [h('ion-menu'), slots.default?.()]),
-    });
     const host = new ScreenHost(
-      [row('app', 'frame', frame), row('NWLost', 'cached', page('offline')), row('app.home', 'cached', page('home'), 'app')],
+      [
+        row('app', 'frame', page('frame', true, 'ion-menu')),
+        row('NWLost', 'cached', page('offline')),
+        row('app.home', 'cached', page('home'), 'app'),
+      ],
       { hideLoading: () => undefined, warn: (message) => lifecycle.push(message) },
     );
     host.attach({} as AppContext);
