@@ -13,9 +13,10 @@ export class PopupKinds {
     if (open) return open;
     const handle = show();
     this.shown.set(kind, handle);
-    void handle.closed.then(() => {
+    const forget = (): void => {
       if (this.shown.get(kind) === handle) this.shown.delete(kind);
-    });
+    };
+    handle.closed.then(forget, forget);
     return handle;
   }
 }

@@ -170,7 +170,7 @@ describe('back-key listener', () => {
 
   it('only hides the overlay while a sheet, popup or the side menu takes the key', () => {
     homeController();
-    test.ctx.userService.setpreviousView('app.home');
+    test.ctx.handoff.setpreviousView('app.home');
     test.fakes.ui.showLoading('Updating Profile');
     test.fakes.lifecycle.pressBack({ toolkitOpen: true });
     expect(test.fakes.ui.loading.visible).toBe(false);
