@@ -74,7 +74,7 @@ function settle(): Promise<number> {
   return new Promise((done) => {
     const look = () => {
       const now = performance.now();
-      if ((now - state.changedAt >= 200 && !moving()) || now - started > 4000) done(state.generation);
+      if ((now - state.changedAt >= 120 && !moving()) || now - started > 4000) done(state.generation);
       else setTimeout(look, 50);
     };
     setTimeout(look, 50);

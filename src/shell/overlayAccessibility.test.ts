@@ -68,6 +68,13 @@ describe('overlays and the page behind them', () => {
     expect(inert()).toEqual(['kept']);
   });
 
+  it("takes the landmark roles off a sheet's own header and footer", () => {
+    const { sheet } = build();
+    sheet.innerHTML = '<ion-header role="banner"></ion-header><ion-footer role="contentinfo"></ion-footer>';
+    fire(sheet, 'ionModalDidPresent');
+    expect(Array.from(sheet.children, (bar) => bar.getAttribute('role'))).toEqual(['none', 'none']);
+  });
+
   it("names a select's popover a dialog after the select, and takes the list role off its radio group", () => {
     document.body.innerHTML = `
       <ion-app>

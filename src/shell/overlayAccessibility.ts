@@ -65,6 +65,13 @@ export function installOverlayAccessibility(doc: Document): void {
     }
   };
 
+  // A sheet's own header and footer are no second banner and footer of the page it opens over.
+  doc.addEventListener('ionModalDidPresent', (event) => {
+    for (const bar of Array.from((event.target as Element).querySelectorAll('ion-header[role="banner"], ion-footer[role="contentinfo"]'))) {
+      bar.setAttribute('role', 'none');
+    }
+  });
+
   for (const kind of OVERLAYS) {
     doc.addEventListener(`ion${kind}WillPresent`, (event) => {
       const overlay = event.target as OverlayElement;
