@@ -45,6 +45,15 @@ function watchScreens(): void {
     (window as unknown as { __a11yChanged?: () => void }).__a11yChanged?.();
   };
   (window as unknown as { __a11yState: typeof state }).__a11yState = state;
+  // Whether a finite animation runs; Ionic's overlays animate inside shadow roots, which the
+  // document's own list leaves out.
+  (window as unknown as { __a11yMoving: () => boolean }).__a11yMoving = () =>
+    [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot).filter((root) => root !== null)].some(
+      (root) =>
+        root
+          .getAnimations()
+          .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity),
+    );
   const replace = history.replaceState.bind(history);
   history.replaceState = (...args: Parameters<History['replaceState']>) => {
     replace(...args);
@@ -63,14 +72,7 @@ function watchScreens(): void {
 function settle(): Promise<number> {
   const state = (window as unknown as { __a11yState: { generation: number; changedAt: number } }).__a11yState;
   const started = performance.now();
-  // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
-  const moving = () =>
-    [document, ...Array.from(document.querySelectorAll('*'), (element) => element.shadowRoot).filter((root) => root !== null)].some(
-      (root) =>
-        root
-          .getAnimations()
-          .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity),
-    );
+  const moving = (window as unknown as { __a11yMoving: () => boolean }).__a11yMoving;
   return new Promise((done) => {
     const look = () => {
       const now = performance.now();
@@ -146,7 +148,7 @@ function wrapActions(sample: Locator): void {
   for (const name of ACTIONS) {
     const act = prototype[name];
     prototype[name] = async function (this: Locator, ...args: unknown[]) {
-      await watches.get(this.page())?.caughtUp();
+      await watches.get(this.page())?.beforeAction();
       return act.apply(this, args);
     };
   }
@@ -173,15 +175,8 @@ export class AccessibilityWatch {
     wrapActions(page.locator('body'));
     const press = page.keyboard.press.bind(page.keyboard);
     page.keyboard.press = async (...args) => {
-      await watch.caughtUp();
+      await watch.beforeAction();
       return press(...args);
-    };
-    // Losing the network is a journey's step too: the screen it left is looked at first.
-    const context = page.context();
-    const setOffline = context.setOffline.bind(context);
-    context.setOffline = async (offline) => {
-      await watch.caughtUp();
-      return setOffline(offline);
     };
     await page.exposeBinding('__a11yChanged', () => watch.changed());
     await page.addInitScript({ content: `${axeSource}\n;(${watchScreens.toString()})();` });
@@ -193,6 +188,14 @@ export class AccessibilityWatch {
   async finish(): Promise<void> {
     this.changed();
     await this.caughtUp();
+  }
+
+  /**
+   * Before a tap or key on a locator, the changed screen is looked at once it rests. The touchscreen
+   * and the network wait for nothing: a step that has to land while something slides uses them.
+   */
+  async beforeAction(): Promise<void> {
+    if (this.pending && !this.page.isClosed()) await this.caughtUp();
   }
 
   /** Resolves once every change so far has been looked at. */
