@@ -70,7 +70,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/Profile.vue')),
     controller: controller(() => import('../account/ProfileController').then((m) => m.ProfileController)),
   },
-  { state: 'feedback', path: '/mydata/feedback', instance: 'rebuilt' },
+  {
+    state: 'feedback',
+    path: '/mydata/feedback',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Feedback.vue')),
+    controller: controller(() => import('../feedback/FeedBackController').then((m) => m.FeedBackController)),
+  },
   {
     state: 'vehicle',
     path: '/mydata/vehicle',
