@@ -82,8 +82,18 @@ export function ratingSmsKind(values: RatingValues): 1 | -1 {
   return RATING_ROWS.every((row) => values[row.value] >= 3) ? 1 : -1;
 }
 
-/** Cleanliness stars go to `facilities` and Facilities stars to `cleaniness`: the back-end reads them so. */
-export function ratingRecord(rocode: unknown, values: RatingValues, mobile: unknown, remarks: string): BackendRecord {
+/**
+ * Cleanliness stars go to `facilities` and Facilities stars to `cleaniness`: the back-end reads them so.
+ * A rating of a purchase names its transaction as `txnid`; one given on the map names none, as `txnId` "0".
+ */
+export function ratingRecord(
+  rocode: unknown,
+  values: RatingValues,
+  mobile: unknown,
+  remarks: string,
+  purchase?: { txnid: unknown },
+): BackendRecord {
+  const transaction = purchase ? { txnid: purchase.txnid } : { txnId: '0' };
   return {
     roCode: rocode,
     productQuality: values.rating_PQ,
@@ -93,7 +103,7 @@ export function ratingRecord(rocode: unknown, values: RatingValues, mobile: unkn
     cleaniness: values.rating_F,
     cleantoilet: values.rating_CT,
     userId: mobile,
-    txnId: '0',
+    ...transaction,
     roAtdId: '0',
     feedbackFrom: 'TANKORA',
     remarks,

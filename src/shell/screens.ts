@@ -128,7 +128,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/NWLost.vue')),
     controller: controller(() => import('./NWLostController').then((m) => m.NWLostController)),
   },
-  { state: 'RatingRo', path: '/rating', instance: 'cached' },
+  {
+    state: 'RatingRo',
+    path: '/rating',
+    instance: 'cached',
+    page: page(() => import('../templates/RatingRo.vue')),
+    controller: controller(() => import('../feedback/RatingRoController').then((m) => m.RatingRoController)),
+  },
   {
     state: 'versionMgmt',
     path: '/VersionMgmt',
