@@ -37,4 +37,11 @@ describe('information tables', () => {
       rearPsi: expect.stringMatching(/^\d+$/),
     });
   });
+
+  it('the car table holds the Swift among a hundred and more vehicles of each kind', async () => {
+    const two = ((await server.call(`${server.soa}/ROZEzuv/RSTwPsi/`)).json as { FaiTwoWheeler: unknown[] }).FaiTwoWheeler;
+    const four = ((await server.call(`${server.soa}/ROZEzuv/RSFwPsi/`)).json as { FaiFourWheeler: { car: string }[] }).FaiFourWheeler;
+    expect(Math.min(two.length, four.length)).toBeGreaterThanOrEqual(100);
+    expect(four).toContainEqual({ car: 'Maruti Suzuki Swift', frontPsi: '33', rearPsi: '33' });
+  });
 });

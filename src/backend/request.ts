@@ -70,7 +70,7 @@ function parseAnswer<T>(status: number, text: string): BackendResult<T> {
     return { status, data: JSON.parse(text) as T | null };
   } catch {
     // Rethrown as the one failure callers know; the parser's words could quote the answer.
-    throw new RequestFailure(status, `the answer (status ${status}) is not JSON`);
+    throw new RequestFailure(status, `the answer (status ${status}) is not JSON`, text);
   }
 }
 
@@ -100,7 +100,7 @@ export async function exchange<T = unknown>(
   label: string,
 ): Promise<BackendResult<T>> {
   const response = await withTimeLimit(limitMs, (signal) => transport.send({ ...request, signal }));
-  if (!isSuccess(response.status)) throw new RequestFailure(response.status, `${label} answered ${response.status}`);
+  if (!isSuccess(response.status)) throw new RequestFailure(response.status, `${label} answered ${response.status}`, response.text);
   return parseAnswer<T>(response.status, response.text);
 }
 

@@ -12,6 +12,8 @@ export class RequestFailure extends Error {
     /** The HTTP status, or 0 when no answer came. */
     readonly status: number,
     message: string,
+    /** The text of the answer that failed; empty when none came. */
+    readonly body = '',
   ) {
     super(message);
     this.name = 'RequestFailure';

@@ -55,7 +55,13 @@ export const screenTable: readonly ScreenRow[] = [
   { state: 'tips', path: '/tips', instance: 'rebuilt' },
   { state: 'safety', path: '/safety', instance: 'rebuilt' },
   { state: 'lubes', path: '/safety/lubes', instance: 'rebuilt' },
-  { state: 'pressure', path: '/', instance: 'rebuilt' },
+  {
+    state: 'pressure',
+    path: '/',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/AirPressure.vue')),
+    controller: controller(() => import('../info/AirPressureController').then((m) => m.AirPressureController)),
+  },
   {
     state: 'mydata',
     path: '/',
