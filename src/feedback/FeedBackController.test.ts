@@ -105,15 +105,17 @@ describe('FeedBackController', () => {
     expect(test.ctrl.state.sheetOpen).toBe(false);
   });
 
-  it('hides the overlay when the screen is left while the list still loads', () => {
+  it('hides the overlay when the screen is left while the list still loads, and keeps it hidden after the answer', async () => {
     const test = setup({ hang: true });
     const entering = test.ctrl.enter();
     expect(test.ui.loading.visible).toBe(true);
 
     test.ctrl.leave();
+    expect(test.ui.loading.visible).toBe(false);
+    test.transport.waiting[0].respond({ json: { return: [] } });
+    await entering;
 
     expect(test.ui.loading.visible).toBe(false);
-    expect(entering).toBeInstanceOf(Promise);
   });
 
   it.each<[PreviousView, StateName]>([
