@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { h, type Component, type SetupContext } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestContext } from '../testing/testContext';
 import { FeedBackController } from '../feedback/FeedBackController';
@@ -8,26 +8,25 @@ import { MydataController } from '../shell/MydataController';
 import { screenTable } from '../shell/screens';
 
 // Ionic's elements stand in as plain boxes that show what they hold; the sheet only while it is open.
-const box = (name: string) =>
-  defineComponent({
-    name,
-    setup:
-      (_props, { slots }) =>
-      () =>
-        h('div', { class: name }, slots.default?.()),
-  });
+const box = (name: string): Component => ({
+  name,
+  setup:
+    (_props: object, { slots }: SetupContext) =>
+    () =>
+      h('div', { class: name }, slots.default?.()),
+});
 const elements = (...names: string[]) => Object.fromEntries(names.map((name) => [name, box(name)]));
 vi.mock('@ionic/vue', () => elements('IonButton', 'IonContent', 'IonIcon', 'IonItem', 'IonList', 'IonPage'));
 vi.mock('./components/ionicElements', () => elements('IonButtons', 'IonHeader', 'IonLabel', 'IonTitle', 'IonToolbar'));
 vi.mock('./components/ionicModal', () => ({
-  IonModal: defineComponent({
+  IonModal: {
     name: 'IonModal',
     props: { isOpen: Boolean },
     setup:
-      (props, { slots }) =>
+      (props: { isOpen: boolean }, { slots }: SetupContext) =>
       () =>
         props.isOpen ? h('div', { class: 'sheet' }, slots.default?.()) : null,
-  }),
+  },
 }));
 
 const MARKUP = { dealer_name: '<b>Fuel</b> Point', fb_reply: '<img src=x onerror="alert(1)">Fixed' };
