@@ -52,8 +52,20 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/Map.vue')),
     controller: controller(() => import('../locator/MapController').then((m) => m.MapController)),
   },
-  { state: 'tips', path: '/tips', instance: 'rebuilt' },
-  { state: 'safety', path: '/safety', instance: 'rebuilt' },
+  {
+    state: 'tips',
+    path: '/tips',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Tips.vue')),
+    controller: controller(() => import('../info/TipsController').then((m) => m.TipsController)),
+  },
+  {
+    state: 'safety',
+    path: '/safety',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Safety.vue')),
+    controller: controller(() => import('../info/SafetyController').then((m) => m.SafetyController)),
+  },
   { state: 'lubes', path: '/safety/lubes', instance: 'rebuilt' },
   {
     state: 'pressure',
@@ -126,7 +138,13 @@ export const screenTable: readonly ScreenRow[] = [
     controller: controller(() => import('./MainController').then((m) => m.MainController)),
   },
   { state: 'feedbackus', path: '/feedbackus', instance: 'rebuilt' },
-  { state: 'offers', path: '/offers', instance: 'rebuilt' },
+  {
+    state: 'offers',
+    path: '/offers',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Offers.vue')),
+    controller: controller(() => import('../info/OffersController').then((m) => m.OffersController)),
+  },
   {
     state: 'NWLost',
     path: '/NWLost',
