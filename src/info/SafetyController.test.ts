@@ -54,6 +54,7 @@ describe('tips sheet', () => {
     expect(ctrl.tips).toEqual([]);
     ctrl.openCategory(5);
     expect(ctrl.tips.map((tip) => tip.key)).toEqual(['VEHICLECHECKS1']);
+    expect(ctrl.sheet?.tips).toBe(ctrl.tips);
   });
 
   it.each([0, 7, -1, 1.5])('ignores a category number %s that names no category', (number) => {

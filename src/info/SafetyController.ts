@@ -20,6 +20,14 @@ export class SafetyController {
     return this.categories[this.state.category - 1] ?? null;
   }
 
+  /**
+   * The category the sheet holds: the one shown, and after closing still the last one, so the sheet
+   * keeps its title and cards while it slides away.
+   */
+  get sheet(): SafetyCategory | null {
+    return this.categories.find((category) => category.key === this.state.categoryKey) ?? null;
+  }
+
   /** The tips of the category shown; none while the sheet is closed. */
   get tips(): readonly Tip[] {
     return this.shown?.tips ?? [];
