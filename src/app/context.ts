@@ -3,6 +3,7 @@ import type { Platform } from '../platform/ports';
 import type { Settings } from '../platform/settings';
 import type { Backend, SmsDispatch } from '../backend/types';
 import type { LoyaltyService } from '../backend/loyalty';
+import type { ComplaintService } from '../backend/complaintService';
 import type { UserService } from '../account/userService';
 import type { ScreenHandoff } from './handoff';
 import type { EBillService } from '../purchases/eBillService';
@@ -66,6 +67,8 @@ export interface AppContext {
   sms: SmsDispatch;
   /** The Kudora loyalty reporting service, outside the back-end. */
   loyalty: LoyaltyService;
+  /** The complaint system's SOAP service for cleanliness complaints, outside the back-end. */
+  ecfsService: ComplaintService;
   nav: Navigator;
   t: Translate;
   /** Switches every shown text to the table of that language ("English" or "Hindi"). */

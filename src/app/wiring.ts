@@ -9,6 +9,7 @@ import type { Transport } from '../backend/transport';
 import { createBackend } from '../backend/catalogue';
 import { createSmsDispatch } from '../backend/sms';
 import { createLoyaltyService } from '../backend/loyalty';
+import { createComplaintService } from '../backend/complaintService';
 import { UserService } from '../account/userService';
 import { EBillService } from '../purchases/eBillService';
 import { GeoRoService } from '../locator/GeoRoService';
@@ -31,6 +32,7 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     backend,
     sms: createSmsDispatch(backend, settings, platform.log),
     loyalty: createLoyaltyService(transport, settings),
+    ecfsService: createComplaintService(transport, settings),
     nav,
     t,
     useLanguage,

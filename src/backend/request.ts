@@ -105,7 +105,7 @@ export async function exchange<T = unknown>(
 }
 
 /** Gives up after `limitMs`, whether or not the transport honours the abort. */
-function withTimeLimit<R>(limitMs: number, run: (signal: AbortSignal) => Promise<R>): Promise<R> {
+export function withTimeLimit<R>(limitMs: number, run: (signal: AbortSignal) => Promise<R>): Promise<R> {
   const controller = new AbortController();
   return new Promise<R>((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -1,8 +1,10 @@
 // Test doubles of every platform port. Each records what the app did with it and lets a test play
 // the user or the phone: answer a popup, type into an entry, go offline, press the back key.
 import {
+  PictureFailure,
   PositionFailure,
   type BrowserPort,
+  type CameraPort,
   type CredentialKey,
   type CredentialsPort,
   type CustomPopup,
@@ -15,6 +17,8 @@ import {
   type NetworkPort,
   type OperatingSystem,
   type OsPort,
+  type PictureFailureKind,
+  type PictureOptions,
   type Platform,
   type PopupButton,
   type PopupEntry,
@@ -477,6 +481,39 @@ export class FakeDatePicker implements DatePickerPort {
   }
 }
 
+interface PendingPicture {
+  options: PictureOptions;
+  settle: (result: { bytes: string } | { failure: PictureFailure }) => void;
+}
+
+/** A camera that answers only when the test says so. */
+export class FakeCamera implements CameraPort {
+  readonly open: PendingPicture[] = [];
+  readonly asked: PictureOptions[] = [];
+
+  getPicture(options: PictureOptions): Promise<string> {
+    this.asked.push(options);
+    return new Promise<string>((resolve, reject) => {
+      this.open.push({ options, settle: (result) => ('bytes' in result ? resolve(result.bytes) : reject(result.failure)) });
+    });
+  }
+
+  /** The oldest open request answers with this Base64 picture. */
+  give(bytes: string): void {
+    this.take().settle({ bytes });
+  }
+
+  fail(kind: PictureFailureKind, message = `picture ${kind}`): void {
+    this.take().settle({ failure: new PictureFailure(kind, message) });
+  }
+
+  private take(): PendingPicture {
+    const pending = this.open.shift();
+    if (!pending) throw new Error('no picture is being taken');
+    return pending;
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   ui: FakeUi;
@@ -491,6 +528,7 @@ export interface FakePlatform {
   launcher: FakeLauncher;
   dialler: FakeDialler;
   datePicker: FakeDatePicker;
+  camera: FakeCamera;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -507,6 +545,7 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     dialler: new FakeDialler(),
     datePicker: new FakeDatePicker(),
+    camera: new FakeCamera(),
   };
   return { ...fakes, platform: { ...fakes } };
 }

@@ -166,6 +166,39 @@ export interface DatePickerPort {
   pickDate(options: DatePickerOptions): Promise<Date | null>;
 }
 
+export type PictureSource = 'camera' | 'gallery';
+
+/** What the phone's camera plugin is asked for; the browser honours the source and the size. */
+export interface PictureOptions {
+  source: PictureSource;
+  /** 0 to 100; a PNG ignores it. */
+  quality: number;
+  /** The picture is scaled to fit within this box, its proportions kept. */
+  maxWidth: number;
+  maxHeight: number;
+  allowEdit: boolean;
+  correctOrientation: boolean;
+  saveToGallery: boolean;
+}
+
+/** `cancelled`: the user backed out; `denied`: the camera permission was refused; `unreadable`: no usable picture. */
+export type PictureFailureKind = 'cancelled' | 'denied' | 'unavailable' | 'unreadable';
+
+export class PictureFailure extends Error {
+  constructor(
+    readonly kind: PictureFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PictureFailure';
+  }
+}
+
+export interface CameraPort {
+  /** A PNG picture as standard Base64 text without prefix; rejects with a PictureFailure whose message can be shown. */
+  getPicture(options: PictureOptions): Promise<string>;
+}
+
 export interface Platform {
   ui: UiPort;
   network: NetworkPort;
@@ -179,4 +212,5 @@ export interface Platform {
   launcher: LauncherPort;
   dialler: DiallerPort;
   datePicker: DatePickerPort;
+  camera: CameraPort;
 }

@@ -166,7 +166,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/VersionMgmt.vue')),
     controller: controller(() => import('./VersionController').then((m) => m.VersionController)),
   },
-  { state: 'SBharat', path: '/SBharat', instance: 'cached' },
+  {
+    state: 'SBharat',
+    path: '/SBharat',
+    instance: 'cached',
+    page: page(() => import('../templates/SBharat.vue')),
+    controller: controller(() => import('../feedback/SBharatController').then((m) => m.SBharatController)),
+  },
   { state: 'Prebook', path: '/Prebook', instance: 'cached' },
   { state: 'Transactions', path: '/Transactions', instance: 'cached' },
   {

@@ -2,6 +2,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import type { BrowserPort, DiallerPort, LauncherPort, OsPort, Platform } from '../ports';
+import { createWebCamera } from './camera';
 import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
@@ -65,5 +66,6 @@ export function createWebPlatform(): Platform {
     launcher,
     dialler,
     datePicker: createWebDatePicker(),
+    camera: createWebCamera(),
   };
 }

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { fitWithin } from './camera';
+
+describe('fitWithin', () => {
+  it.each([
+    ['a 4000×3000 photo', 4000, 3000, { width: 100, height: 75 }],
+    ['a portrait 3000×4000 photo', 3000, 4000, { width: 75, height: 100 }],
+    ['a very wide strip', 10000, 10, { width: 100, height: 1 }],
+    ['a small picture, never enlarged', 64, 48, { width: 64, height: 48 }],
+    ['a picture of exactly the box', 100, 100, { width: 100, height: 100 }],
+    ['no picture at all', 0, 0, { width: 0, height: 0 }],
+  ])('%s', (_case, width, height, expected) => {
+    const size = fitWithin(width, height, 100, 100);
+    expect(size).toEqual(expected);
+    expect(size.width).toBeLessThanOrEqual(100);
+    expect(size.height).toBeLessThanOrEqual(100);
+  });
+});
