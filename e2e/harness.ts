@@ -18,6 +18,8 @@ export const RAVI = { mobile: '9123456780', password: 'demo4321', name: 'Ravi Ku
 
 export interface Sandbox {
   url: string;
+  /** The sandbox's database file, for a journey that checks what was stored. */
+  dbFile: string;
   stop(): Promise<void>;
 }
 
@@ -66,6 +68,7 @@ export async function startSandbox(options: { withApp?: boolean } = {}): Promise
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    dbFile: join(dir, 'sandbox.sqlite'),
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once('exit', done));
@@ -89,7 +92,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches, such as its fake camera. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -100,6 +104,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

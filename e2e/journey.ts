@@ -18,13 +18,13 @@ export interface Journeys {
  * Starts a sandbox and a browser for the calling test file, and closes everything after it. Every
  * journey fails at its end on a serious or critical accessibility finding on any screen it showed.
  */
-export function useJourneys(): Journeys {
+export function useJourneys(options: { browserArgs?: readonly string[] } = {}): Journeys {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
   let watches: AccessibilityWatch[] = [];
   beforeAll(async () => {
-    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()]);
+    [sandbox, browser] = await Promise.all([startSandbox(), launchBrowser(options.browserArgs)]);
   });
   afterEach(async (context) => {
     const looked = watches;

@@ -6,7 +6,7 @@ import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import { ComplaintAnswerFailure, type ComplaintFile, type ComplaintParameter } from '../backend/complaintService';
 import { RequestFailure } from '../backend/types';
-import { detach, during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED, type Outcome } from '../platform/overlay';
 import { PictureFailure, type PictureOptions, type PictureSource } from '../platform/ports';
 import { fieldText, text } from '../platform/text';
 
@@ -178,20 +178,25 @@ export class SBharatController {
   async takePicture(source: PictureSource): Promise<void> {
     if (this.state.count >= MAX_PICTURES) return;
     let refusal = '';
-    const outcome = await during(
-      this.ctx.platform,
-      '',
-      async () => {
-        try {
-          return await this.ctx.platform.camera.getPicture({ source, ...PICTURE_OPTIONS });
-        } catch (error) {
-          // A cancel is the user's own choice; a picture that could not be had is said in plain words.
-          if (error instanceof PictureFailure && error.kind !== 'cancelled') refusal = error.message;
-          return null;
-        }
-      },
-      { hideAfterMs: (bytes) => (typeof bytes === 'string' ? PICTURE_OVERLAY_MS : undefined) },
-    );
+    const ask = async (): Promise<string | null> => {
+      try {
+        return await this.ctx.platform.camera.getPicture({ source, ...PICTURE_OPTIONS });
+      } catch (error) {
+        // A cancel is the user's own choice; a picture that could not be had is said in plain words.
+        if (error instanceof PictureFailure && error.kind !== 'cancelled') refusal = error.message;
+        return null;
+      }
+    };
+    const keep = { hideAfterMs: (bytes: Outcome<string | null>) => (typeof bytes === 'string' ? PICTURE_OVERLAY_MS : undefined) };
+    let outcome: Outcome<string | null>;
+    if (source === 'gallery') {
+      outcome = await during(this.ctx.platform, '', ask, keep);
+    } else {
+      // The camera's live view is a screen of its own that must take taps, so the overlay, which
+      // shuts out everything beside it, only follows the picture.
+      const bytes = await ask();
+      outcome = bytes === null ? null : await during(this.ctx.platform, '', () => Promise.resolve(bytes), keep);
+    }
     if (typeof outcome === 'string') this.addPicture(outcome);
     else if (refusal) this.alert(refusal);
   }

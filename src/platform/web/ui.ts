@@ -120,7 +120,12 @@ class LoadingOverlay {
       // state) would never be seen: let the turn finish before building an element for it.
       await Promise.resolve();
       if (this.wanted === null) return false;
-      const element = await loadingController.create({ message: escapeHtml(this.wanted), backdropDismiss: false });
+      // Without a caption the overlay still needs a name for a screen reader; a caption names it instead.
+      const element = await loadingController.create({
+        message: escapeHtml(this.wanted),
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Loading' },
+      });
       this.element = element;
       const gone = element.onDidDismiss().then(() => {
         if (this.element === element) this.element = null;
