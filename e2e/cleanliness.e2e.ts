@@ -53,7 +53,8 @@ function collectAlerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
     seen.push(dialog.message());
-    void dialog.accept();
+    // The page may have gone by the time the box is answered; the journey's own checks tell then.
+    dialog.accept().catch(() => undefined);
   });
   return seen;
 }
