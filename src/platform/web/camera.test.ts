@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWithin } from './camera';
+import { MAX_PICTURE_BYTES, PICTURE_TEXTS, cameraFailure, fileProblem, fitWithin } from './camera';
 
 describe('fitWithin', () => {
   it.each([
@@ -14,5 +14,34 @@ describe('fitWithin', () => {
     expect(size).toEqual(expected);
     expect(size.width).toBeLessThanOrEqual(100);
     expect(size.height).toBeLessThanOrEqual(100);
+  });
+});
+
+describe('fileProblem', () => {
+  it.each([
+    ['an empty file', 0, PICTURE_TEXTS.empty],
+    ['a 40 MB photo', 40 * 1024 * 1024, PICTURE_TEXTS.tooLarge],
+    ['a photo of just the limit', MAX_PICTURE_BYTES, null],
+    ['a small photo', 3000, null],
+  ])('%s', (_case, size, expected) => {
+    expect(fileProblem(size)).toBe(expected);
+  });
+});
+
+describe('cameraFailure', () => {
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['SecurityError', 'denied'],
+    ['AbortError', 'unavailable'],
+  ])('%s is said as %s', (name, kind) => {
+    expect(cameraFailure(name)?.kind).toBe(kind);
+  });
+
+  it.each(['NotFoundError', 'NotReadableError', 'OverconstrainedError'])('%s leaves it to the chooser', (name) => {
+    expect(cameraFailure(name)).toBeNull();
+  });
+
+  it('tells the user what to do about a refused permission', () => {
+    expect(cameraFailure('NotAllowedError')?.message).toMatch(/permission was refused.*Allow the camera/);
   });
 });

@@ -60,9 +60,16 @@ function chooseFile(capture: boolean): Promise<File | null> {
   });
 }
 
+/** Why a chosen file of this size is refused before it is decoded, or null. */
+export function fileProblem(size: number): string | null {
+  if (size === 0) return PICTURE_TEXTS.empty;
+  if (size > MAX_PICTURE_BYTES) return PICTURE_TEXTS.tooLarge;
+  return null;
+}
+
 async function pictureOfFile(file: File, options: PictureOptions): Promise<string> {
-  if (file.size === 0) throw new PictureFailure('unreadable', PICTURE_TEXTS.empty);
-  if (file.size > MAX_PICTURE_BYTES) throw new PictureFailure('unreadable', PICTURE_TEXTS.tooLarge);
+  const problem = fileProblem(file.size);
+  if (problem) throw new PictureFailure('unreadable', problem);
   let bitmap: ImageBitmap;
   try {
     // Decoded without an address: no blob: URL for the page's policy to allow. Orientation follows EXIF.
@@ -138,11 +145,20 @@ async function openCamera(): Promise<MediaStream | null> {
   try {
     return await devices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   } catch (error) {
-    const name = error instanceof Error ? error.name : '';
-    if (name === 'NotAllowedError' || name === 'SecurityError') throw new PictureFailure('denied', PICTURE_TEXTS.denied);
-    if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return null;
-    throw new PictureFailure('unavailable', PICTURE_TEXTS.noCamera);
+    const failure = cameraFailure(error instanceof Error ? error.name : '');
+    if (failure) throw failure;
+    return null;
   }
+}
+
+/**
+ * What a getUserMedia refusal means: the permission refused is said; no usable camera (none, busy,
+ * none facing that way) is null, for the phone's own capture through the chooser to take over.
+ */
+export function cameraFailure(errorName: string): PictureFailure | null {
+  if (errorName === 'NotAllowedError' || errorName === 'SecurityError') return new PictureFailure('denied', PICTURE_TEXTS.denied);
+  if (errorName === 'NotFoundError' || errorName === 'OverconstrainedError' || errorName === 'NotReadableError') return null;
+  return new PictureFailure('unavailable', PICTURE_TEXTS.noCamera);
 }
 
 export function createWebCamera(): CameraPort {
