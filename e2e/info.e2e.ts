@@ -78,6 +78,13 @@ describe('driving tips', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('.tips ion-item').count()).toBe(2);
+
+    // The tips screen's other entry leads to the tyre pressure guide and back.
+    await page.locator('.tips ion-item', { hasText: 'AIR PRESSURE' }).click();
+    await expect.poll(() => title(page, 'AIR PRESSURE').isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => page.locator('.tips ion-item').count()).toBe(2);
+
     await page.getByRole('button', { name: 'Back' }).click();
     await expectHome(page);
     await expect.poll(() => page.locator('.tile', { hasText: 'PROMOTION' }).isVisible()).toBe(true);
