@@ -1,0 +1,96 @@
+// The tyre pressure guide as a driver uses it, in real Chromium against the sandbox: from Tips to the
+// guide, the cars searched by model, the search text kept across the type switch, and back out.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { dismissWelcome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+
+const { open } = useJourneys();
+
+function rows(page: Page): Locator {
+  return page.locator('table.pressures tbody tr');
+}
+
+/** The cells of every shown row, as read on screen. */
+function shownRows(page: Page): Promise<string[][]> {
+  return rows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')));
+}
+
+describe('tyre pressure guide', () => {
+  it("finds the Swift's pressures among the cars, keeps the search across the switch, and goes back", async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signInDemo(page);
+
+    await page.locator('.tile', { hasText: 'Tips' }).click();
+    await page.getByRole('button', { name: /AIR PRESSURE/ }).click();
+    await expect.poll(() => page.locator('ion-title', { hasText: 'AIR PRESSURE' }).isVisible(), { timeout: 15_000 }).toBe(true);
+    // Two-wheelers first, in the order of the table.
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(100);
+    expect((await shownRows(page))[0]).toEqual(['Hero Splendor Plus', '22', '28']);
+
+    await page.getByRole('radio', { name: 'FOUR WHEELER' }).check();
+    const search = page.getByRole('searchbox', { name: 'Search make and model' });
+    await search.fill('swift');
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        ['Maruti Suzuki Swift', '33', '33'],
+        ['Maruti Suzuki Swift Dzire', '32', '32'],
+      ]);
+
+    // Pattern characters are searched as they stand: nothing matches, a line says so, nothing breaks.
+    for (const text of ['(', '[', '*', '\\', 'स्विफ्ट']) {
+      await search.fill(text);
+      await expect.poll(() => page.getByRole('status').filter({ hasText: 'No vehicle matches your search' }).isVisible()).toBe(true);
+    }
+    await search.fill('Swift D');
+    await expect.poll(() => shownRows(page)).toEqual([['Maruti Suzuki Swift Dzire', '32', '32']]);
+
+    // The next control answers: back to the two-wheelers with the same search, then cleared.
+    await page.getByRole('radio', { name: 'TWO WHEELER' }).check();
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'No vehicle matches your search' }).isVisible()).toBe(true);
+    await search.fill('activa');
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        ['Honda Activa 6G', '22', '29'],
+        ['Honda Activa 125', '22', '29'],
+      ]);
+    await search.fill('');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(100);
+    // Long names wrap inside the 360-pixel screen rather than pushing it wider.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+    // Back to the tips, and from there home: the home tiles answer again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /AIR PRESSURE/ }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows its texts in Hindi once the language is switched', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signInDemo(page);
+    await menuEntry(page, 'Settings');
+    await page.locator('.settings .block').first().getByRole('button', { name: 'Edit' }).click();
+    await page.locator('.settings ion-select').click();
+    await page.locator('ion-popover').getByText('हिंदी').click();
+    await page.getByRole('button', { name: 'Apply Changes' }).first().click();
+    await expect.poll(() => page.locator('.settings .current').textContent()).toBe('Hindi');
+    await page.getByRole('button', { name: 'वापस' }).click();
+
+    await page.locator('.tile', { hasText: 'सुझाव' }).click();
+    await page.getByRole('button', { name: /टायर में हवा का दबाव/ }).click();
+    await expect.poll(() => page.locator('ion-title', { hasText: 'टायर में हवा का दबाव' }).isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.getByRole('radio', { name: 'चारपहिया वाहन' }).check();
+    await page.getByRole('searchbox', { name: 'कंपनी और मॉडल खोजें' }).fill('swift');
+    await expect.poll(() => shownRows(page)).toContainEqual(['Maruti Suzuki Swift', '33', '33']);
+    await expect.poll(() => page.locator('.heading').textContent()).toMatch(/चारपहिया वाहन\s*आगे PSI\s*पीछे PSI/);
+
+    await page.getByRole('button', { name: 'वापस' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /टायर में हवा का दबाव/ }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
