@@ -66,7 +66,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/Safety.vue')),
     controller: controller(() => import('../info/SafetyController').then((m) => m.SafetyController)),
   },
-  { state: 'lubes', path: '/safety/lubes', instance: 'rebuilt' },
+  {
+    state: 'lubes',
+    path: '/safety/lubes',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Lubes.vue')),
+    controller: controller(() => import('../info/LubesController').then((m) => m.LubesController)),
+  },
   {
     state: 'pressure',
     path: '/',

@@ -1,0 +1,73 @@
+// The lubricant finder of the demo user, in real Chromium against the sandbox.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+
+const { open } = useJourneys();
+
+const rows = (page: Page) => page.locator('.lubes ion-item');
+const sheet = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Recommended products' });
+const search = (page: Page) => page.getByRole('searchbox', { name: 'Search make or model' });
+
+/** The products the open sheet lists, fluid and product joined. */
+const products = (page: Page) => sheet(page).locator('.product').allTextContents();
+
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await sheet(page).waitFor({ state: 'hidden' });
+}
+
+describe('lubricant finder', () => {
+  it('finds the Activa by a word, shows its oils, and takes the next taps after the sheet closes', async () => {
+    const boxes: string[] = [];
+    const { page, errors } = await open(async ({ page: phone }) =>
+      phone.on('dialog', (dialog) => {
+        boxes.push(dialog.message());
+        dialog.accept().catch((error: unknown) => boxes.push(`not dismissed: ${String(error)}`));
+      }),
+    );
+    await dismissWelcome(page);
+    await signInDemo(page);
+
+    await page.getByRole('button', { name: /OLVENTA$/ }).click();
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBeGreaterThan(150);
+
+    await search(page).fill('activa');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(['Honda Activa 6G', 'Honda Activa 125']);
+    await rows(page).filter({ hasText: 'Activa 6G' }).click();
+    await expect.poll(() => sheet(page).locator('.chosen').textContent()).toBe('Honda Activa 6G');
+    await expect
+      .poll(() => products(page))
+      .toEqual(['Engine OilOlventa Scooter 4T 10W-30', 'Gear OilOlventa Scooter Gear Oil 80W-90', 'Brake FluidOlventa Brake Fluid DOT 3']);
+    await closeSheet(page);
+
+    // The next row takes the tap: nothing of the closed sheet is left over the list.
+    await rows(page).filter({ hasText: 'Activa 125' }).click();
+    await expect.poll(() => sheet(page).locator('.chosen').textContent()).toBe('Honda Activa 125');
+    await closeSheet(page);
+
+    // Typed brackets, stars and backslashes are looked for as they are, not read as a pattern.
+    for (const text of ['(', '[cng', '*', '\\', 'होंडा']) {
+      await search(page).fill(text);
+      await expect.poll(() => page.getByRole('status').textContent()).toBe('No vehicle matches your search.');
+    }
+    await search(page).fill('ace gold (');
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await search(page).fill('  ACE   gold ');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(['Tata Ace Gold', 'Tata Ace Gold CNG Plus']);
+
+    // A long name wraps within the narrow screen instead of running off it.
+    await search(page).fill('hyryder');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    const fits = await rows(page)
+      .first()
+      .locator('ion-label')
+      .evaluate((label) => label.scrollWidth <= label.clientWidth && label.getBoundingClientRect().right <= window.innerWidth);
+    expect(fits).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectHome(page);
+    expect(boxes).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
