@@ -1,10 +1,12 @@
 // Prints what the search filters of the information screens cost per keystroke in Node: the word
-// search of the lubricant finder over 2,000 records, each prefix of a few typed searches in turn.
+// search of the lubricant finder and the tyre pressure search over 2,000 records each, each prefix of
+// a few typed searches in turn.
 // Median and slowest of several runs. Run: npx tsx bench/info-filter.ts
 import { performance } from 'node:perf_hooks';
 
 import { filterLubes, type LubeRec } from '../src/info/lubeSearch.ts';
-import { LUBE_RECOMMENDATIONS } from '../sandbox/db/seedData.ts';
+import { filterTyres, tyreTable, type TyreRow } from '../src/info/AirPressureController.ts';
+import { FOUR_WHEELER_PSI, LUBE_RECOMMENDATIONS, TWO_WHEELER_PSI } from '../sandbox/db/seedData.ts';
 
 const RUNS = 15;
 const ROWS = 2_000;
@@ -29,6 +31,17 @@ function lubeTable(count: number): LubeRec[] {
   });
 }
 
+/** The sandbox's two- and four-wheelers repeated with numbered models up to `count`, read as the screen reads them. */
+function tyreRows(count: number): TyreRow[] {
+  const seeded = [...TWO_WHEELER_PSI, ...FOUR_WHEELER_PSI];
+  const records = Array.from({ length: count }, (_, index) => {
+    const [car, frontPsi, rearPsi] = seeded[index % seeded.length];
+    const round = Math.floor(index / seeded.length);
+    return { car: round === 0 ? car : `${car} ${round}`, frontPsi, rearPsi };
+  });
+  return tyreTable({ FaiFourWheeler: records }, 'FaiFourWheeler', 'car') ?? [];
+}
+
 /** Every text the search field holds while each search is typed, one letter at a time. */
 const keystrokes = SEARCHES.flatMap((search) => Array.from({ length: search.length }, (_, end) => search.slice(0, end + 1)));
 
@@ -37,14 +50,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function timeLubeFilter(count: number): { median: number; slowest: number } {
-  const table = lubeTable(count);
+function timeFilter<R>(table: R[], filter: (table: R[], text: string) => R[]): { median: number; slowest: number } {
   const times: number[] = [];
   let kept = 0;
   for (let run = 0; run < RUNS; run++) {
     for (const text of keystrokes) {
       const started = performance.now();
-      kept += filterLubes(table, text).length;
+      kept += filter(table, text).length;
       times.push(performance.now() - started);
     }
   }
@@ -53,8 +65,14 @@ function timeLubeFilter(count: number): { median: number; slowest: number } {
   return { median: median(times), slowest: Math.max(...times) };
 }
 
-const lubes = timeLubeFilter(ROWS);
+const lubes = timeFilter(lubeTable(ROWS), filterLubes);
 console.log(
   `lubricant search over ${ROWS.toLocaleString('en')} records, per keystroke: ${lubes.median.toFixed(3)} ms median, ` +
     `${lubes.slowest.toFixed(3)} ms slowest (${keystrokes.length} keystrokes × ${RUNS}; aim: under 16 ms)`,
+);
+
+const tyres = timeFilter(tyreRows(ROWS), filterTyres);
+console.log(
+  `tyre pressure search over ${ROWS.toLocaleString('en')} records, per keystroke: ${tyres.median.toFixed(3)} ms median, ` +
+    `${tyres.slowest.toFixed(3)} ms slowest (${keystrokes.length} keystrokes × ${RUNS}; aim: under 16 ms)`,
 );
