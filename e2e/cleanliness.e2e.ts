@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, type Sandbox } from './harness.ts';
-import { dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, expectHome, menuEntry, signInDemo, useJourneys } from './journey.ts';
 
 const journeys = useJourneys({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
@@ -115,6 +115,11 @@ describe('cleanliness complaint', () => {
     expect(pngSize(stored.files[0].file_bytes)).toEqual({ width: 2, height: 2 });
     const captured = pngSize(stored.files[1].file_bytes);
     expect(Math.max(captured.width, captured.height)).toBe(100);
+
+    // The complaint system lists it first among the user's complaints.
+    await menuEntry(page, 'Feedbacks');
+    await expect.poll(() => page.locator('.docket-no').first().textContent(), { timeout: 15_000 }).toBe(docket);
+    await page.getByRole('button', { name: 'Back' }).click();
 
     // The next control answers: nothing is left over the home screen.
     await openScreen(page);
