@@ -24,6 +24,7 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
 }
 
 const PNG_PREFIX = 'data:image/png;base64,';
+const CHOOSER_QUIET_MS = 1500;
 
 /** Draws the source scaled to fit and answers its PNG as Base64 without the data-address prefix. */
 function toPng(source: CanvasImageSource, width: number, height: number, options: PictureOptions): string {
@@ -48,12 +49,20 @@ function chooseFile(capture: boolean): Promise<File | null> {
     input.accept = 'image/*';
     if (capture) input.setAttribute('capture', 'environment');
     input.hidden = true;
+    let done = false;
     const finish = (file: File | null) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('focus', returned);
       input.remove();
       resolve(file);
     };
+    // A browser without the chooser's cancel event only gives the focus back: a choice made shows as
+    // a change soon after, so a quiet moment without one counts as a cancel, not as a wait forever.
+    const returned = () => setTimeout(() => finish(input.files?.[0] ?? null), CHOOSER_QUIET_MS);
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });
+    window.addEventListener('focus', returned, { once: true });
     // In the page, so that the browser (and a test driving it) sees an ordinary chooser.
     document.body.append(input);
     input.click();
