@@ -143,7 +143,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/Settings.vue')),
     controller: controller(() => import('./MainController').then((m) => m.MainController)),
   },
-  { state: 'feedbackus', path: '/feedbackus', instance: 'rebuilt' },
+  {
+    state: 'feedbackus',
+    path: '/feedbackus',
+    instance: 'rebuilt',
+    page: page(() => import('../templates/Feedbackus.vue')),
+    controller: controller(() => import('../feedback/GnrlFbController').then((m) => m.GnrlFbController)),
+  },
   {
     state: 'offers',
     path: '/offers',
