@@ -69,7 +69,7 @@ function layering() {
     message: 'Pages reach the phone through their controller and the ports, never the web adapters.',
   };
   const features = {
-    regex: relative('account|app|backend|feedback|locator|purchases|shell|vehicles|templates|testing'),
+    regex: relative('account|app|backend|feedback|info|locator|purchases|shell|vehicles|templates|testing'),
     message: 'The platform knows no feature: put what it needs in its ports (platform/) instead.',
   };
   const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

@@ -2,7 +2,7 @@
 // advice, and the promotion screen, in English and after switching to Hindi.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dismissWelcome, expectHome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, expectHome, signInDemo, switchToHindi, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -17,17 +17,6 @@ function sheet(page: Page) {
 async function openCategory(page: Page, label: string): Promise<void> {
   await page.locator('.safety ion-item', { hasText: label }).click();
   await expect.poll(() => sheet(page).getByRole('dialog').isVisible()).toBe(true);
-}
-
-async function switchToHindi(page: Page): Promise<void> {
-  await menuEntry(page, 'Settings');
-  await page.locator('.settings .block').first().getByRole('button', { name: 'Edit' }).click();
-  await page.locator('.settings ion-select').click();
-  await page.locator('ion-popover').getByText('हिंदी').click();
-  await page.getByRole('button', { name: 'Apply Changes' }).first().click();
-  await expect.poll(() => page.locator('.settings .current').textContent()).toBe('Hindi');
-  await page.getByRole('button', { name: 'वापस' }).click();
-  await expect.poll(() => page.locator('.tile .label').first().textContent()).toBe('खोजें');
 }
 
 describe('driving tips', () => {

@@ -115,3 +115,15 @@ export async function menuEntry(page: Page, label: string | RegExp): Promise<voi
   await entry.waitFor();
   await entry.click();
 }
+
+/** From home, through Settings, to every text in Hindi, and back home, whose first tile then reads "खोजें". */
+export async function switchToHindi(page: Page): Promise<void> {
+  await menuEntry(page, 'Settings');
+  await page.locator('.settings .block').first().getByRole('button', { name: 'Edit' }).click();
+  await page.locator('.settings ion-select').click();
+  await page.locator('ion-popover').getByText('हिंदी').click();
+  await page.getByRole('button', { name: 'Apply Changes' }).first().click();
+  await expect.poll(() => page.locator('.settings .current').textContent()).toBe('Hindi');
+  await page.getByRole('button', { name: 'वापस' }).click();
+  await expect.poll(() => page.locator('.tile .label').first().textContent()).toBe('खोजें');
+}

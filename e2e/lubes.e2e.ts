@@ -1,7 +1,7 @@
 // The lubricant finder of the demo user, in real Chromium against the sandbox.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, expectHome, signInDemo, switchToHindi, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -68,6 +68,26 @@ describe('lubricant finder', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expectHome(page);
     expect(boxes).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows its own texts in Hindi, and the sheet closes to the next row', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signInDemo(page);
+    await switchToHindi(page);
+
+    await page.locator('.tile', { hasText: 'ओल्वेंटा' }).click();
+    const hindiSearch = page.getByRole('searchbox', { name: 'कंपनी या मॉडल खोजें' });
+    await hindiSearch.fill('activa');
+    await rows(page).filter({ hasText: 'Activa 6G' }).click();
+    const hindiSheet = page.locator('ion-modal').filter({ hasText: 'सुझाए गए उत्पाद' });
+    await expect.poll(() => hindiSheet.locator('.product').first().textContent()).toContain('इंजन ऑयल');
+    await hindiSheet.getByRole('button', { name: 'बंद करें' }).click();
+    await hindiSheet.waitFor({ state: 'hidden' });
+
+    await rows(page).filter({ hasText: 'Activa 125' }).click();
+    await expect.poll(() => hindiSheet.locator('.chosen').textContent()).toBe('Honda Activa 125');
     expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // guide, the cars searched by model, the search text kept across the type switch, and back out.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dismissWelcome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, signInDemo, switchToHindi, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -73,13 +73,7 @@ describe('tyre pressure guide', () => {
     const { page, errors } = await open();
     await dismissWelcome(page);
     await signInDemo(page);
-    await menuEntry(page, 'Settings');
-    await page.locator('.settings .block').first().getByRole('button', { name: 'Edit' }).click();
-    await page.locator('.settings ion-select').click();
-    await page.locator('ion-popover').getByText('हिंदी').click();
-    await page.getByRole('button', { name: 'Apply Changes' }).first().click();
-    await expect.poll(() => page.locator('.settings .current').textContent()).toBe('Hindi');
-    await page.getByRole('button', { name: 'वापस' }).click();
+    await switchToHindi(page);
 
     await page.locator('.tile', { hasText: 'सुझाव' }).click();
     await page.getByRole('button', { name: /टायर में हवा का दबाव/ }).click();
