@@ -65,12 +65,13 @@ describe('loading', () => {
     expect(test.fakes.ui.loading.visible).toBe(false);
   });
 
-  it.each<[string, FakeResponse]>([
-    ['a server error', { status: 500 }],
-    ['no answer', { networkError: true }],
-  ])('after %s alerts, hides the overlay at once and shows no list', async (_case, response) => {
+  it.each<[string, FakeResponse, string]>([
+    ['a server error', { status: 500 }, ''],
+    ['a server error with a body', { status: 500, text: 'Service unavailable' }, 'Service unavailable'],
+    ['no answer', { networkError: true }, ''],
+  ])('after %s alerts its body, hides the overlay at once and shows no list', async (_case, response, alert) => {
     const ctrl = await screen(response);
-    expect(test.fakes.ui.systemAlerts).toEqual(['']);
+    expect(test.fakes.ui.systemAlerts).toEqual([alert]);
     expect(test.fakes.ui.loading.visible).toBe(false);
     expect(ctrl.state.table).toBeUndefined();
     expect(ctrl.state.failed).toBe(true);

@@ -3,6 +3,7 @@
 import { computed, markRaw, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../app/context';
 import { isNil } from '../backend/nil';
+import { RequestFailure } from '../backend/types';
 import { detach, during, FAILED } from '../platform/overlay';
 import { filterLubes, LUBE_FIELDS, lubeTable, type LubeField, type LubeRec } from './lubeSearch';
 
@@ -71,6 +72,7 @@ export class LubesController {
   private async load(): Promise<void> {
     const { platform, backend } = this.ctx;
     const ready = new Promise<void>((resolve) => platform.lifecycle.onReady(resolve));
+    let failedBody = '';
     const outcome = await during(
       platform,
       'Loading',
@@ -78,9 +80,10 @@ export class LubesController {
         await ready;
         try {
           return lubeTable((await backend.RSLubeRec()).data);
-        } catch {
-          // The failure keeps no answer body to show; the alert is the one the screen owes, the list
-          // below says what went wrong.
+        } catch (error) {
+          // Told below: the alert shows what the failed answer said (often nothing), the list says
+          // what went wrong.
+          failedBody = error instanceof RequestFailure ? error.body : '';
           return null;
         }
       },
@@ -89,7 +92,7 @@ export class LubesController {
     if (outcome === null || outcome === FAILED) {
       this.state.table = undefined;
       this.state.failed = true;
-      detach(platform.log, 'lubricant table', platform.ui.systemAlert(''));
+      detach(platform.log, 'lubricant table', platform.ui.systemAlert(failedBody));
       return;
     }
     this.state.failed = false;
