@@ -6,11 +6,10 @@ import {
   ComplaintAnswerFailure,
   PARAMETER_FIELDS,
   createComplaintService,
-  insertComplaintAnswer,
-  insertComplaintEnvelope,
   type ComplaintFile,
   type ComplaintParameter,
 } from './complaintService';
+import { insertComplaintAnswer, insertComplaintEnvelope } from './complaintXml';
 import { RequestFailure } from './types';
 
 const WSDL = readFileSync(new URL('../../sandbox/soap/SwachhBharat.wsdl', import.meta.url), 'utf8');

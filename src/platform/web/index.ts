@@ -1,8 +1,7 @@
 // The platform as the browser and the packaged app see it.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import type { BrowserPort, DiallerPort, LauncherPort, OsPort, Platform } from '../ports';
-import { createWebCamera } from './camera';
+import type { BrowserPort, CameraPort, DiallerPort, LauncherPort, OsPort, Platform } from '../ports';
 import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
@@ -40,6 +39,17 @@ const launcher: LauncherPort = {
 };
 
 /** Only what a telephone number is written with reaches the tel: address. */
+/** The camera and its picture scaling load with the first picture, not with the app's start. */
+function lazyCamera(): CameraPort {
+  let camera: Promise<CameraPort> | undefined;
+  return {
+    async getPicture(options) {
+      camera ??= import('./camera').then(({ createWebCamera }) => createWebCamera());
+      return (await camera).getPicture(options);
+    },
+  };
+}
+
 export function telAddress(number: string): string {
   return `tel:${number.replace(/[^0-9+-]/g, '')}`;
 }
@@ -66,6 +76,6 @@ export function createWebPlatform(): Platform {
     launcher,
     dialler,
     datePicker: createWebDatePicker(),
-    camera: createWebCamera(),
+    camera: lazyCamera(),
   };
 }
