@@ -3,7 +3,18 @@
 import {
   PictureFailure,
   PositionFailure,
+  ScanFailure,
+  type BarcodeScannerPort,
   type BrowserPort,
+  type InAppBrowserHandlers,
+  type InAppBrowserOptions,
+  type InAppBrowserPort,
+  type InAppBrowserSession,
+  type NotificationsPort,
+  type ScanFailureKind,
+  type ScanOptions,
+  type ScheduledNotification,
+  type StoragePort,
   type CameraPort,
   type CredentialKey,
   type CredentialsPort,
@@ -514,6 +525,130 @@ export class FakeCamera implements CameraPort {
   }
 }
 
+interface PendingScan {
+  options: ScanOptions;
+  settle: (result: { text: string | null } | { failure: ScanFailure }) => void;
+}
+
+/** A QR scanner that answers only when the test says so. */
+export class FakeScanner implements BarcodeScannerPort {
+  readonly open: PendingScan[] = [];
+
+  scanQr(options: ScanOptions): Promise<string | null> {
+    return new Promise<string | null>((resolve, reject) => {
+      this.open.push({ options, settle: (result) => ('text' in result ? resolve(result.text) : reject(result.failure)) });
+    });
+  }
+
+  /** The oldest open scan sees this text. */
+  see(text: string): void {
+    this.take().settle({ text });
+  }
+
+  cancel(): void {
+    this.take().settle({ text: null });
+  }
+
+  fail(kind: ScanFailureKind, message = `scan ${kind}`): void {
+    this.take().settle({ failure: new ScanFailure(kind, message) });
+  }
+
+  private take(): PendingScan {
+    const pending = this.open.shift();
+    if (!pending) throw new Error('no scan is open');
+    return pending;
+  }
+}
+
+export interface FakeBrowserVisit {
+  url: string;
+  options: InAppBrowserOptions;
+  handlers: InAppBrowserHandlers;
+  closed: boolean;
+}
+
+/** An in-app browser whose page loads the test plays; `refuse` makes the next open fail. */
+export class FakeInAppBrowser implements InAppBrowserPort {
+  readonly visits: FakeBrowserVisit[] = [];
+  private refusal: Error | undefined;
+
+  open(url: string, handlers: InAppBrowserHandlers, options: InAppBrowserOptions): Promise<InAppBrowserSession> {
+    if (this.refusal) {
+      const refusal = this.refusal;
+      this.refusal = undefined;
+      return Promise.reject(refusal);
+    }
+    const visit: FakeBrowserVisit = { url, options, handlers, closed: false };
+    this.visits.push(visit);
+    return Promise.resolve({ close: () => this.close(visit) });
+  }
+
+  refuse(message = 'no browser'): void {
+    this.refusal = new Error(message);
+  }
+
+  get current(): FakeBrowserVisit | undefined {
+    return this.visits.find((visit) => !visit.closed);
+  }
+
+  /** The open browser finished loading this address. */
+  load(url: string): void {
+    this.require().handlers.onPageLoaded(url);
+  }
+
+  loadFails(url: string): void {
+    this.require().handlers.onLoadFailed(url);
+  }
+
+  /** The user closed the browser. */
+  userCloses(): void {
+    this.close(this.require());
+  }
+
+  private close(visit: FakeBrowserVisit): void {
+    if (visit.closed) return;
+    visit.closed = true;
+    visit.handlers.onClosed();
+  }
+
+  private require(): FakeBrowserVisit {
+    const visit = this.current;
+    if (!visit) throw new Error('no in-app browser is open');
+    return visit;
+  }
+}
+
+/** Storage in a map the test can look into. */
+export class FakeStorage implements StoragePort {
+  readonly values = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** Keeps what was scheduled; `refuse` makes the phone refuse notifications. */
+export class FakeNotifications implements NotificationsPort {
+  scheduled: ScheduledNotification[] = [];
+  refused = false;
+
+  replaceAll(notifications: ScheduledNotification[]): Promise<boolean> {
+    if (this.refused) return Promise.resolve(false);
+    this.scheduled = [...notifications];
+    return Promise.resolve(true);
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   ui: FakeUi;
@@ -529,6 +664,10 @@ export interface FakePlatform {
   dialler: FakeDialler;
   datePicker: FakeDatePicker;
   camera: FakeCamera;
+  scanner: FakeScanner;
+  inAppBrowser: FakeInAppBrowser;
+  storage: FakeStorage;
+  notifications: FakeNotifications;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -546,6 +685,10 @@ export function createFakePlatform(): FakePlatform {
     dialler: new FakeDialler(),
     datePicker: new FakeDatePicker(),
     camera: new FakeCamera(),
+    scanner: new FakeScanner(),
+    inAppBrowser: new FakeInAppBrowser(),
+    storage: new FakeStorage(),
+    notifications: new FakeNotifications(),
   };
   return { ...fakes, platform: { ...fakes } };
 }

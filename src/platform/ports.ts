@@ -199,6 +199,75 @@ export interface CameraPort {
   getPicture(options: PictureOptions): Promise<string>;
 }
 
+/** `denied`: the camera permission was refused; `unavailable`: no camera or no way to read codes. */
+export type ScanFailureKind = 'denied' | 'unavailable';
+
+export class ScanFailure extends Error {
+  constructor(
+    readonly kind: ScanFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ScanFailure';
+  }
+}
+
+export interface ScanOptions {
+  /** Shown over the camera view, e.g. what to point the camera at. */
+  prompt: string;
+  cancelText: string;
+}
+
+export interface BarcodeScannerPort {
+  /** The text of the first QR code seen, or null when the user cancelled; rejects with a ScanFailure. */
+  scanQr(options: ScanOptions): Promise<string | null>;
+}
+
+export interface InAppBrowserHandlers {
+  /** Each page that finished loading, with its address. */
+  onPageLoaded(url: string): void;
+  /** A page that could not be loaded. */
+  onLoadFailed(url: string): void;
+  /** Once, when the browser has closed, whether the user or `close()` closed it. */
+  onClosed(): void;
+}
+
+export interface InAppBrowserOptions {
+  title: string;
+  closeText: string;
+}
+
+export interface InAppBrowserSession {
+  close(): void;
+}
+
+export interface InAppBrowserPort {
+  /** Shows the address inside the app over its screens; rejects when no browser can be opened. */
+  open(url: string, handlers: InAppBrowserHandlers, options: InAppBrowserOptions): Promise<InAppBrowserSession>;
+}
+
+/** Small values kept on the phone across restarts (not for secrets: those go to the credentials port). */
+export interface StoragePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ScheduledNotification {
+  /** A whole number that stays the same for the same reminder. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  /** Handed back when the user taps the notification. */
+  extra: Record<string, string>;
+}
+
+export interface NotificationsPort {
+  /** Replaces every notification the app has scheduled with these; false when they cannot be shown (refused or no support). */
+  replaceAll(notifications: ScheduledNotification[]): Promise<boolean>;
+}
+
 export interface Platform {
   ui: UiPort;
   network: NetworkPort;
@@ -213,4 +282,8 @@ export interface Platform {
   dialler: DiallerPort;
   datePicker: DatePickerPort;
   camera: CameraPort;
+  scanner: BarcodeScannerPort;
+  inAppBrowser: InAppBrowserPort;
+  storage: StoragePort;
+  notifications: NotificationsPort;
 }

@@ -1,7 +1,19 @@
 // The platform as the browser and the packaged app see it.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import type { BrowserPort, CameraPort, DiallerPort, LauncherPort, OsPort, Platform } from '../ports';
+import {
+  ScanFailure,
+  type BarcodeScannerPort,
+  type BrowserPort,
+  type CameraPort,
+  type DiallerPort,
+  type InAppBrowserPort,
+  type LauncherPort,
+  type NotificationsPort,
+  type OsPort,
+  type Platform,
+  type StoragePort,
+} from '../ports';
 import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
@@ -38,7 +50,6 @@ const launcher: LauncherPort = {
   },
 };
 
-/** Only what a telephone number is written with reaches the tel: address. */
 /** The camera and its picture scaling load with the first picture, not with the app's start. */
 function lazyCamera(): CameraPort {
   let camera: Promise<CameraPort> | undefined;
@@ -50,6 +61,7 @@ function lazyCamera(): CameraPort {
   };
 }
 
+/** Only what a telephone number is written with reaches the tel: address. */
 export function telAddress(number: string): string {
   return `tel:${number.replace(/[^0-9+-]/g, '')}`;
 }
@@ -59,6 +71,41 @@ const dialler: DiallerPort = {
     const link = document.createElement('a');
     link.href = telAddress(number);
     link.click();
+  },
+};
+
+// Placeholders until the web scanner and in-app browser land: both refuse rather than pretend.
+const scanner: BarcodeScannerPort = {
+  scanQr() {
+    return Promise.reject(new ScanFailure('unavailable', 'no QR scanner in this browser'));
+  },
+};
+
+const inAppBrowser: InAppBrowserPort = {
+  open() {
+    return Promise.reject(new Error('no in-app browser in this build'));
+  },
+};
+
+/** The browser's own storage of the app's origin. */
+const storage: StoragePort = {
+  get(key) {
+    return Promise.resolve(localStorage.getItem(key));
+  },
+  set(key, value) {
+    localStorage.setItem(key, value);
+    return Promise.resolve();
+  },
+  remove(key) {
+    localStorage.removeItem(key);
+    return Promise.resolve();
+  },
+};
+
+/** A web page cannot schedule notifications for a later day. */
+const notifications: NotificationsPort = {
+  replaceAll() {
+    return Promise.resolve(false);
   },
 };
 
@@ -77,5 +124,9 @@ export function createWebPlatform(): Platform {
     dialler,
     datePicker: createWebDatePicker(),
     camera: lazyCamera(),
+    scanner,
+    inAppBrowser,
+    storage,
+    notifications,
   };
 }
