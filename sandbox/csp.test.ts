@@ -25,6 +25,13 @@ describe('the Content-Security-Policy', () => {
     expect(policy).toContain("connect-src 'self' https://api.example;");
   });
 
+  it('lets scripts come only from the app and compile WebAssembly, never evaluate text as code', () => {
+    const scripts = contentSecurityPolicy({ VITE_BACKEND_BASE_URL: 'https://api.example' })
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src '));
+    expect(scripts).toBe("script-src 'self' 'wasm-unsafe-eval'");
+  });
+
   it('stands in index.html as built for the default settings, without frame-ancestors', () => {
     const html = readFileSync(join(repoRoot, 'index.html'), 'utf8');
     const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];

@@ -38,7 +38,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, o
   const backend = unique([sourceOf(env.VITE_BACKEND_BASE_URL)]);
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The QR reader is WebAssembly: compiling it needs this, and only this, beyond the app's own scripts.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic and Leaflet put style elements and attributes in the page.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${["'self'", 'data:', ...tiles].join(' ')}`,

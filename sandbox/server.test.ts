@@ -108,7 +108,7 @@ describe('the log', () => {
 
 describe('security headers', () => {
   const appPolicy = (frameAncestors: string) =>
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://*.tiles.example.org; " +
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://*.tiles.example.org; " +
     "connect-src 'self' https://api.tankora.example https://loyalty.example:8443; frame-src 'self' https://api.tankora.example; " +
     `object-src 'none'; base-uri 'self'; frame-ancestors ${frameAncestors}`;
 

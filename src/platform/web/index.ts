@@ -74,13 +74,26 @@ const dialler: DiallerPort = {
   },
 };
 
-// Placeholders until the web scanner and in-app browser land: both refuse rather than pretend.
-const scanner: BarcodeScannerPort = {
-  scanQr() {
-    return Promise.reject(new ScanFailure('unavailable', 'no QR scanner in this browser'));
-  },
-};
+/** The scanner and its QR reader load with the first scan, not with the app's start. */
+function lazyScanner(): BarcodeScannerPort {
+  let scanner: Promise<BarcodeScannerPort> | undefined;
+  return {
+    async scanQr(options) {
+      scanner ??= import('./scanner').then(({ createBrowserScanner }) => createBrowserScanner());
+      let loaded: BarcodeScannerPort;
+      try {
+        loaded = await scanner;
+      } catch {
+        // Offline or a newer build on the server: the next scan tries the download again.
+        scanner = undefined;
+        throw new ScanFailure('unavailable', 'The QR scanner could not be loaded.');
+      }
+      return loaded.scanQr(options);
+    },
+  };
+}
 
+// Placeholder until the web in-app browser lands: it refuses rather than pretends.
 const inAppBrowser: InAppBrowserPort = {
   open() {
     return Promise.reject(new Error('no in-app browser in this build'));
@@ -124,7 +137,7 @@ export function createWebPlatform(): Platform {
     dialler,
     datePicker: createWebDatePicker(),
     camera: lazyCamera(),
-    scanner,
+    scanner: lazyScanner(),
     inAppBrowser,
     storage,
     notifications,
