@@ -8,6 +8,8 @@ import { corsHeaders, isLocalOrigin } from './cors.ts';
 import { COMMON_SECURITY_HEADERS, contentSecurityPolicy } from './csp.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
+import { tilePool, type DrawTile, type TilePool } from './geo/tilePool.ts';
+import { clearTileCache, tileCacheDir, tileStore } from './geo/tiles.ts';
 import { HttpError, SOA } from './http.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appFiles } from './routes/appFiles.ts';
@@ -33,6 +35,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log goes when `logger` is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
+  /** Draws base-map tiles instead of the sandbox's own worker threads. */
+  drawTile?: DrawTile;
 }
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
@@ -90,7 +94,10 @@ function registerErrorHandler(app: FastifyInstance): void {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath);
-  if (isEmpty(db)) seed(db);
+  if (isEmpty(db)) {
+    seed(db);
+    clearTileCache(opts.dbPath);
+  }
   const sms =
     opts.smsUserId !== undefined && opts.smsPassword !== undefined
       ? { userId: opts.smsUserId, password: opts.smsPassword }
@@ -98,7 +105,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const context: SandboxContext = { db, sms };
 
   const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  let pool: TilePool | undefined;
+  const tiles = tileStore(tileCacheDir(opts.dbPath), opts.drawTile ?? (pool = tilePool()).draw);
+  app.addHook('onClose', async () => {
+    db.close();
+    await pool?.close();
+  });
   registerBodyParsers(app);
   registerCors(app);
   registerSecurityHeaders(app, opts.appEnv ?? buildEnv());
@@ -116,7 +128,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(priceRoutes, { prefix: SAP_GATEWAY, ...context });
   await app.register(priceRoutes, context);
   await app.register(paymentPageRoutes, { prefix: '/DAZovude', ...context });
-  await app.register(geoRoutes, { prefix: '/geo' });
+  await app.register(geoRoutes, { prefix: '/geo', tiles });
   await app.register(sandboxPageRoutes, { prefix: '/sandbox', ...context });
   await app.register(appFiles, { distDir: opts.distDir });
 

@@ -1,8 +1,10 @@
 // The deterministic demo data: every run gives the same outlets, accounts, bills and cards, drawn
-// from one seeded generator. Run directly, it (re)seeds the database named by SANDBOX_DB.
+// from one seeded generator. Run directly, it (re)seeds the database named by SANDBOX_DB and empties
+// its tile cache.
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { repoRoot } from '../config.ts';
+import { clearTileCache } from '../geo/tiles.ts';
 import { hashSecretSync } from '../passwords.ts';
 import { openDatabase, type Db } from './database.ts';
 import {
@@ -374,5 +376,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   const db = openDatabase(path);
   seed(db);
   db.close();
+  // Tiles carry the gazetteer's names: drawn again from the fresh data.
+  clearTileCache(path);
   console.log(`Seeded ${path}`);
 }

@@ -1,8 +1,9 @@
-// Offline stand-ins for the map's place search (Photon's API) and driving routes (OSRM's API).
-// Their errors keep each service's own answer form, which is what a client of it expects.
+// Offline stand-ins for the map's place search (Photon's API), driving routes (OSRM's API) and
+// base-map tiles. Their errors keep each service's own answer form, which is what a client of it expects.
 import type { FastifyPluginAsync } from 'fastify';
 import { route, type Geometries, type LonLat } from '../geo/osrm.ts';
 import { searchPlaces, type Bias } from '../geo/photon.ts';
+import { tileAddress, type TileStore } from '../geo/tiles.ts';
 import { asFields, decimal, integer, text } from '../http.ts';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -37,8 +38,30 @@ function coordinates(value: string): LonLat[] | string {
   return points;
 }
 
+/** Tiles change only with the sandbox's drawing or its gazetteer; a day's reuse keeps panning quick. */
+const TILE_CACHE_CONTROL = 'public, max-age=86400';
+
+/** Whether an If-None-Match header names this entity tag (or any, with `*`). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
 /** Registered under /geo. */
-export const geoRoutes: FastifyPluginAsync = async (app) => {
+export const geoRoutes: FastifyPluginAsync<{ tiles: TileStore }> = async (app, { tiles }) => {
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) => {
+    const { z, x, y } = request.params;
+    const address = tileAddress(z, x, y);
+    if (!address) return reply.code(404).send({ message: 'No tile at this address (zoom 0 to 12, /geo/tiles/{z}/{x}/{y}.png)' });
+    const { png, etag } = await tiles.tile(address);
+    reply.header('Cache-Control', TILE_CACHE_CONTROL).header('ETag', etag);
+    if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type('image/png').send(png);
+  });
+
   app.get('/api', async (request, reply) => {
     try {
       const query = asFields(request.query, 'The query');

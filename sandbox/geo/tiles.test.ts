@@ -1,0 +1,222 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../server.ts';
+import { startTestServer, type TestServer } from '../testServer.ts';
+import { clipRing, PALETTE, worldPixel } from './tileDrawing.ts';
+import { tileAddress } from './tiles.ts';
+
+const tileAt = (z: number, lon: number, lat: number) => worldPixel(z, lon, lat).map((value) => Math.floor(value / 256));
+const tileUrl = (z: number, lon: number, lat: number) => `/geo/tiles/${z}/${tileAt(z, lon, lat).join('/')}.png`;
+const DELHI = [77.209, 28.6139] as const;
+const ARABIAN_SEA = [65, 15] as const;
+
+async function pixels(png: Buffer) {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  const hex = (i: number) => `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  return {
+    width: image.width,
+    height: image.height,
+    at: (x: number, y: number) => hex((y * image.width + x) * 4),
+    all: () => new Set(Array.from({ length: data.length / 4 }, (_, i) => hex(i * 4))),
+  };
+}
+
+async function png(server: TestServer, path: string): Promise<Buffer> {
+  const response = await server.app.inject({ method: 'GET', url: path });
+  expect(response.statusCode).toBe(200);
+  return response.rawPayload;
+}
+
+describe('tile addresses', () => {
+  it.each([
+    ['0', '0', '0.png', { z: 0, x: 0, y: 0 }],
+    ['12', '4095', '4095.png', { z: 12, x: 4095, y: 4095 }],
+    ['13', '0', '0.png', undefined],
+    ['-1', '0', '0.png', undefined],
+    ['2', '4', '0.png', undefined],
+    ['2', '0', '4.png', undefined],
+    ['01', '0', '0.png', undefined],
+    ['1', '+1', '0.png', undefined],
+    ['1', '1e0', '0.png', undefined],
+    ['1', '0', '0.jpg', undefined],
+    ['1', '0', '0', undefined],
+    ['1', '0', '.png', undefined],
+    ['1', '..', '0.png', undefined],
+    ['1', '0', '0.png.png', undefined],
+    ['99999999999999999999', '0', '0.png', undefined],
+  ])('%s/%s/%s', (z, x, y, expected) => {
+    expect(tileAddress(z, x, y)).toEqual(expected);
+  });
+});
+
+describe('ring clipping', () => {
+  /** Area enclosed by a ring of flat x, y pairs (shoelace), whatever its direction. */
+  const area = (ring: number[]) => {
+    let sum = 0;
+    for (let i = 0; i < ring.length; i += 2) {
+      const j = (i + 2) % ring.length;
+      sum += ring[i] * ring[j + 1] - ring[j] * ring[i + 1];
+    }
+    return Math.abs(sum) / 2;
+  };
+  it.each([
+    ['inside', [10, 10, 20, 10, 20, 20, 10, 20], 100],
+    ['outside', [300, 300, 310, 300, 310, 310], 0],
+    ['around the whole square', [-50, -50, 500, -50, 500, 500, -50, 500], 256 * 256],
+    ['half across an edge', [-10, 0, 10, 0, 10, 10, -10, 10], 100],
+    // A U whose arms reach into the square from below while its base lies beyond it.
+    ['a concave shape whose arms cross', [0, 300, 100, 300, 100, 200, 60, 200, 60, 280, 40, 280, 40, 200, 0, 200], 40 * 56 + 40 * 56],
+  ])('%s', (_case, ring, expected) => {
+    expect(area(clipRing(ring, 0, 256))).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('base-map tiles /geo/tiles/{z}/{x}/{y}.png', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers a 256×256 PNG that a browser may keep, with an entity tag', async () => {
+    const response = await server.app.inject({ method: 'GET', url: tileUrl(5, ...DELHI) });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(response.headers.etag).toMatch(/^"[\w-]+"$/);
+    const image = await pixels(response.rawPayload);
+    expect([image.width, image.height]).toEqual([256, 256]);
+  });
+
+  it.each([
+    ['the open sea is sea and nothing else', 6, ARABIAN_SEA, PALETTE.sea],
+    ['inland Delhi is land', 12, [77.1, 28.68], PALETTE.land],
+    ['low zooms draw the coarse land too', 3, [78, 23], PALETTE.land],
+  ] as const)('%s', async (_case, z, [lon, lat], colour) => {
+    const image = await pixels(await png(server, tileUrl(z, lon, lat)));
+    const [px, py] = worldPixel(z, lon, lat).map((value) => Math.floor(value % 256));
+    expect(image.at(px, py)).toBe(colour);
+  });
+
+  it('marks the cities of the gazetteer, and more places as the zoom grows', async () => {
+    const over = async (z: number) => (await pixels(await png(server, tileUrl(z, ...DELHI)))).all();
+    expect((await over(3)).has(PALETTE.city)).toBe(false);
+    expect((await over(8)).has(PALETTE.city)).toBe(true);
+    expect((await over(8)).has(PALETTE.locality)).toBe(false);
+    const connaught = (await pixels(await png(server, tileUrl(12, 77.2167, 28.6315)))).all();
+    expect(connaught.has(PALETTE.locality)).toBe(true);
+  });
+
+  it('draws a tile over the sea differently from one over Delhi', async () => {
+    const sea = await png(server, tileUrl(8, ...ARABIAN_SEA));
+    const delhi = await png(server, tileUrl(8, ...DELHI));
+    expect(sea.equals(delhi)).toBe(false);
+  });
+
+  it.each([
+    '/geo/tiles/13/0/0.png',
+    '/geo/tiles/-1/0/0.png',
+    '/geo/tiles/2/4/1.png',
+    '/geo/tiles/2/1/4.png',
+    '/geo/tiles/1/0/0.jpg',
+    '/geo/tiles/1/0/0',
+    '/geo/tiles/a/b/c.png',
+    '/geo/tiles/1/0/0.png/extra',
+    '/geo/tiles/1/0',
+    '/geo/tiles/1/%2e%2e/0.png',
+    '/geo/tiles/1/..%2f..%2f/0.png',
+  ])('answers 404 for %s', async (url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).not.toBe('image/png');
+  });
+});
+
+describe('the tile cache', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  async function sandbox(dir: string) {
+    const drawn: string[] = [];
+    const app = await buildServer({
+      dbPath: join(dir, 'sandbox.sqlite'),
+      smsUserId: 'u',
+      smsPassword: 'p',
+      drawTile: async (z, x, y) => {
+        drawn.push(`${z}/${x}/${y}`);
+        // Stands in for a drawing slow enough that requests overlap.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return Buffer.from(`tile ${z}/${x}/${y}`);
+      },
+    });
+    const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+    return { app, drawn, get };
+  }
+
+  const freshDir = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tankora-tiles-'));
+    dirs.push(dir);
+    return dir;
+  };
+
+  it('draws a tile once: later requests, also overlapping ones, get the kept tile with the same entity tag', async () => {
+    const { app, drawn, get } = await sandbox(freshDir());
+    const [first, overlapping] = await Promise.all([get('/geo/tiles/3/5/3.png'), get('/geo/tiles/3/5/3.png')]);
+    const later = await get('/geo/tiles/3/5/3.png');
+    expect(drawn).toEqual(['3/5/3']);
+    expect(first.body).toBe('tile 3/5/3');
+    expect([overlapping.headers.etag, later.headers.etag]).toEqual([first.headers.etag, first.headers.etag]);
+    expect(later.body).toBe(first.body);
+    await app.close();
+  });
+
+  it('answers 304 without a body to a request that names the kept tile', async () => {
+    const { app, get } = await sandbox(freshDir());
+    const first = await get('/geo/tiles/2/1/1.png');
+    const etag = String(first.headers.etag);
+    const again = await get('/geo/tiles/2/1/1.png', { 'If-None-Match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect(again.headers.etag).toBe(etag);
+    const other = await get('/geo/tiles/2/1/1.png', { 'If-None-Match': '"something-else"' });
+    expect(other.statusCode).toBe(200);
+    await app.close();
+  });
+
+  it('keeps tiles on disk for the next start of the sandbox on the same database', async () => {
+    const dir = freshDir();
+    const before = await sandbox(dir);
+    const etag = (await before.get('/geo/tiles/4/11/6.png')).headers.etag;
+    await before.app.close();
+    const after = await sandbox(dir);
+    const again = await after.get('/geo/tiles/4/11/6.png');
+    expect(after.drawn).toEqual([]);
+    expect(again.headers.etag).toBe(etag);
+    await after.app.close();
+  });
+
+  it('draws again after a failed drawing instead of keeping the failure', async () => {
+    const dir = freshDir();
+    let fail = true;
+    const app = await buildServer({
+      dbPath: join(dir, 'sandbox.sqlite'),
+      smsUserId: 'u',
+      smsPassword: 'p',
+      drawTile: async () => {
+        if (fail) throw new Error('worker gone');
+        return Buffer.from('tile');
+      },
+    });
+    expect((await app.inject({ method: 'GET', url: '/geo/tiles/1/0/0.png' })).statusCode).toBe(500);
+    fail = false;
+    expect((await app.inject({ method: 'GET', url: '/geo/tiles/1/0/0.png' })).statusCode).toBe(200);
+    await app.close();
+  });
+});

@@ -1,0 +1,97 @@
+// The base-map tile service: web-mercator tile addresses, and PNG tiles drawn once and then read
+// from a cache folder beside the database (re-seeding empties it).
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { basename, dirname, extname, join } from 'node:path';
+import type { DrawTile } from './tilePool.ts';
+
+export const MIN_ZOOM = 0;
+export const MAX_ZOOM = 12;
+/**
+ * Part of every cached tile's path: raise it when the drawing changes, so tiles drawn by an older
+ * sandbox are never served again.
+ */
+const DRAWING_VERSION = 'v1';
+
+export interface TileAddress {
+  z: number;
+  x: number;
+  y: number;
+}
+
+// Plain decimal numbers only: no sign, no leading zeros, no exponent, nothing a path could hide.
+const WHOLE = /^(0|[1-9]\d{0,4})$/;
+
+/** The tile named by the three path parts (the last one ends in `.png`); undefined for any other. */
+export function tileAddress(zPart: string, xPart: string, yPart: string): TileAddress | undefined {
+  const yDigits = yPart.endsWith('.png') ? yPart.slice(0, -4) : '';
+  if (!WHOLE.test(zPart) || !WHOLE.test(xPart) || !WHOLE.test(yDigits)) return undefined;
+  const [z, x, y] = [Number(zPart), Number(xPart), Number(yDigits)];
+  if (z < MIN_ZOOM || z > MAX_ZOOM) return undefined;
+  const count = 2 ** z;
+  return x < count && y < count ? { z, x, y } : undefined;
+}
+
+/** The cache folder of the database at dbPath: `var/sandbox.sqlite` keeps its tiles in `var/sandbox-tiles/`. */
+export function tileCacheDir(dbPath: string): string {
+  return join(dirname(dbPath), `${basename(dbPath, extname(dbPath))}-tiles`);
+}
+
+export function clearTileCache(dbPath: string): void {
+  rmSync(tileCacheDir(dbPath), { recursive: true, force: true });
+}
+
+export interface Tile {
+  png: Buffer;
+  /** A strong validator: the hash of the bytes, so a redrawn tile that looks the same keeps it. */
+  etag: string;
+}
+
+const etagOf = (png: Buffer) => `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`;
+
+export interface TileStore {
+  tile(address: TileAddress): Promise<Tile>;
+}
+
+/**
+ * Tiles from the cache folder, drawn on the first request. Requests for a tile that is being drawn
+ * wait for that drawing instead of starting another; a tile is written under a temporary name and
+ * renamed, so a reader never sees half a file.
+ */
+export function tileStore(cacheDir: string, draw: DrawTile): TileStore {
+  const root = join(cacheDir, DRAWING_VERSION);
+  const drawing = new Map<string, Promise<Tile>>();
+  let temporary = 0;
+
+  const drawAndKeep = async ({ z, x, y }: TileAddress, file: string): Promise<Tile> => {
+    const png = await draw(z, x, y);
+    mkdirSync(dirname(file), { recursive: true });
+    const partial = `${file}.${process.pid}.${temporary++}.part`;
+    await writeFile(partial, png);
+    await rename(partial, file);
+    return { png, etag: etagOf(png) };
+  };
+
+  return {
+    async tile(address) {
+      const key = `${address.z}/${address.x}/${address.y}`;
+      const file = join(root, `${key}.png`);
+      const pending = drawing.get(key);
+      if (pending) return pending;
+      try {
+        const png = await readFile(file);
+        return { png, etag: etagOf(png) };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+      // Looked again: another request may have started the drawing while the file was read.
+      let job = drawing.get(key);
+      if (!job) {
+        job = drawAndKeep(address, file).finally(() => drawing.delete(key));
+        drawing.set(key, job);
+      }
+      return job;
+    },
+  };
+}
