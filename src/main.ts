@@ -43,6 +43,8 @@ const ctx = createAppContext({
   useLanguage: translations.useLanguage,
 });
 
+ctx.reminders.follow(() => ctx.userService.getUser().userId);
+
 // Popup bodies are built from typed pieces and escaped by our own renderer, never from raw HTML.
 const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });
 

@@ -9,6 +9,7 @@ import type { ScreenHandoff } from './handoff';
 import type { EBillService } from '../purchases/eBillService';
 import type { GeoRoService } from '../locator/GeoRoService';
 import type { AppVersionMgmt } from '../shell/AppVersionMgmt';
+import type { DocumentReminders } from '../vehicles/DocumentReminders';
 
 /** Screen states of the screen table. */
 export type StateName =
@@ -79,6 +80,8 @@ export interface AppContext {
   eBillService: EBillService;
   GeoRoService: GeoRoService;
   AppVersionMgmt: AppVersionMgmt;
+  /** The signed-in user's vehicle document reminders: home's banners and the phone's notifications. */
+  reminders: DocumentReminders;
 }
 
 /**

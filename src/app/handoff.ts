@@ -1,5 +1,5 @@
 // What one screen hands to the next: the way back, how the map is to open, the outlet chosen for
-// payment, and whether the login welcome is still due. One instance lives for the whole run.
+// payment, the vehicle a reminder opens, and whether the login welcome is still due. One instance lives for the whole run.
 import { reactive } from 'vue';
 import type { Outlet } from '../backend/types';
 import type { PreviousView } from './context';
@@ -13,6 +13,7 @@ export class ScreenHandoff {
     fromMapViewPay: false,
     isFirst: true,
     roForPayment: null as Outlet | string | null,
+    vehicleToShow: null as string | null,
   });
 
   setpreviousView(state: PreviousView): void {
@@ -55,5 +56,14 @@ export class ScreenHandoff {
 
   set roForPayment(value: Outlet | string | null) {
     this.state.roForPayment = value;
+  }
+
+  /** The vehicle whose details the vehicles screen opens with (a reminder was tapped), once. */
+  get vehicleToShow(): string | null {
+    return this.state.vehicleToShow;
+  }
+
+  set vehicleToShow(vehicleId: string | null) {
+    this.state.vehicleToShow = vehicleId;
   }
 }

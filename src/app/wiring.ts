@@ -14,6 +14,7 @@ import { UserService } from '../account/userService';
 import { EBillService } from '../purchases/eBillService';
 import { GeoRoService } from '../locator/GeoRoService';
 import { AppVersionMgmt } from '../shell/AppVersionMgmt';
+import { DocumentReminders } from '../vehicles/DocumentReminders';
 
 export interface AppParts {
   platform: Platform;
@@ -26,6 +27,7 @@ export interface AppParts {
 
 export function createAppContext({ platform, transport, settings, nav, t, useLanguage }: AppParts): AppContext {
   const backend = createBackend(transport, settings);
+  const handoff = new ScreenHandoff();
   return {
     settings,
     platform,
@@ -37,9 +39,10 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     t,
     useLanguage,
     userService: new UserService(backend),
-    handoff: new ScreenHandoff(),
+    handoff,
     eBillService: new EBillService(backend),
     GeoRoService: new GeoRoService(backend, platform.position, platform.ui, platform.log),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
+    reminders: new DocumentReminders(backend, platform, t, handoff, nav),
   };
 }

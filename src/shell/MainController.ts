@@ -9,6 +9,7 @@ import { startOutletDataWait } from './outletDataWait';
 import { during, FAILED } from '../platform/overlay';
 import { entryText, text } from '../platform/text';
 import { BACK_ACTION_PRIORITY } from './launch';
+import { reminderText, type DocumentReminder } from '../vehicles/expiryReminders';
 
 export const LOGOUT_OVERLAY_MS = 2000;
 export const SOCIAL_FADE_MS = 400;
@@ -154,6 +155,23 @@ export class MainController {
       { name: 'youtube', url: settings.youtubeUrl },
       { name: 'instagram', url: settings.instagramUrl },
     ];
+  }
+
+  /** The document reminders the home screen shows, soonest first. */
+  get reminders(): DocumentReminder[] {
+    return this.ctx.reminders.state.shown;
+  }
+
+  reminderText(reminder: DocumentReminder): string {
+    return reminderText(reminder, this.ctx.t);
+  }
+
+  openReminder(reminder: DocumentReminder): void {
+    this.ctx.reminders.openVehicle(reminder.vehicleId);
+  }
+
+  dismissReminder(reminder: DocumentReminder): Promise<void> {
+    return this.ctx.reminders.dismiss(reminder);
   }
 
   get tollFreeNumber(): string {

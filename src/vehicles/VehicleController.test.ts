@@ -439,3 +439,37 @@ describe('back button', () => {
     expect(ui().loading.visible).toBe(false);
   });
 });
+
+describe('document reminders', () => {
+  it("opens the details of a tapped reminder's vehicle once, on the entry it asked for", async () => {
+    test.ctx.handoff.vehicleToShow = '2';
+    const ctrl = await screen();
+    expect(ctrl.state).toMatchObject({ detailsOpen: true, editMode: false, rememberedRegNo: 'DL5SAB0001' });
+    expect(ctrl.state.selected?.regNo).toBe('DL5SAB0001');
+    ctrl.closeDetails();
+    await ctrl.enter();
+    await settle();
+    expect(ctrl.state.detailsOpen).toBe(false);
+  });
+
+  it('opens no sheet for a reminder whose vehicle is gone', async () => {
+    test.ctx.handoff.vehicleToShow = '99';
+    const ctrl = await screen();
+    expect(ctrl.state.detailsOpen).toBe(false);
+    expect(test.ctx.handoff.vehicleToShow).toBeNull();
+  });
+
+  it('hands a saved date to the reminders, so the banner and the phone follow it', async () => {
+    vi.setSystemTime(new Date(2027, 1, 20, 10, 0));
+    const ctrl = await screen(listOf(CAR));
+    expect(test.ctx.reminders.state.shown.map((reminder) => reminder.days)).toEqual([9]);
+    test.transport.on('GET', LIST, listOf({ ...CAR, puc: '2027-04-01' }));
+    ctrl.openDetails(ctrl.state.vehicles![0]);
+    ctrl.edit();
+    ctrl.setField('edit', 'puc', '2027-04-01');
+    await ctrl.saveVehicle();
+    await settle();
+    expect(test.ctx.reminders.state.shown).toEqual([]);
+    expect(test.fakes.notifications.scheduled[0]?.body).toBe('PUC of DL3CAB1234 expires in 30 days');
+  });
+});

@@ -329,11 +329,23 @@ export class VehicleController {
       const list = await this.vehicles.list(this.state.user.userId);
       this.state.vehicles = list.length > 0 ? list : null;
       if (list.length === 0) this.showError(NO_VEHICLE);
+      // Every load follows an entry or a change, so the reminders learn of every new date here.
+      detach(this.ctx.platform.log, 'Document reminders', this.ctx.reminders.update(this.state.user.userId, list));
+      this.showAskedVehicle(list);
     } catch {
       // Told on the screen in place of the list.
       this.ctx.platform.ui.hideLoading();
       this.showError(RETRIEVE_PROBLEM);
     }
+  }
+
+  /** A tapped reminder named a vehicle: its details open once the list is there. */
+  private showAskedVehicle(list: Vehicle[]): void {
+    const asked = this.ctx.handoff.vehicleToShow;
+    if (asked === null) return;
+    this.ctx.handoff.vehicleToShow = null;
+    const vehicle = list.find((entry) => displayText(entry.vehicleId) === asked || displayText(entry.regNo) === asked);
+    if (vehicle) this.openDetails(vehicle);
   }
 
   private formRecord(form: VehicleForm): Vehicle | null {
