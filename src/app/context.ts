@@ -4,6 +4,7 @@ import type { Settings } from '../platform/settings';
 import type { Backend, SmsDispatch } from '../backend/types';
 import type { LoyaltyService } from '../backend/loyalty';
 import type { ComplaintService } from '../backend/complaintService';
+import type { PriceService } from '../backend/priceService';
 import type { UserService } from '../account/userService';
 import type { ScreenHandoff } from './handoff';
 import type { EBillService } from '../purchases/eBillService';
@@ -70,6 +71,8 @@ export interface AppContext {
   loyalty: LoyaltyService;
   /** The complaint system's SOAP service for cleanliness complaints, outside the back-end. */
   ecfsService: ComplaintService;
+  /** The sales system's price service (selling prices per outlet), outside the back-end. */
+  priceService: PriceService;
   nav: Navigator;
   t: Translate;
   /** Switches every shown text to the table of that language ("English" or "Hindi"). */

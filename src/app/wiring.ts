@@ -10,6 +10,7 @@ import { createBackend } from '../backend/catalogue';
 import { createSmsDispatch } from '../backend/sms';
 import { createLoyaltyService } from '../backend/loyalty';
 import { createComplaintService } from '../backend/complaintService';
+import { createPriceService } from '../backend/priceService';
 import { UserService } from '../account/userService';
 import { EBillService } from '../purchases/eBillService';
 import { GeoRoService } from '../locator/GeoRoService';
@@ -35,6 +36,7 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     sms: createSmsDispatch(backend, settings, platform.log),
     loyalty: createLoyaltyService(transport, settings),
     ecfsService: createComplaintService(transport, settings),
+    priceService: createPriceService(transport, settings),
     nav,
     t,
     useLanguage,

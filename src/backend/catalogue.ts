@@ -88,5 +88,6 @@ export function createBackend(transport: Transport, settings: CatalogueSettings)
         ['userID', userID],
         ['amount', amount],
       ])}`,
+    paymentCallbackUrl: () => `${baseUrl(settings)}/DAZovude/callback`,
   };
 }

@@ -110,6 +110,8 @@ export interface Backend {
   RSFuelPayments(mobile: unknown): Answer<{ FaiPayment?: BackendRecord[] }>;
   /** Address of the payment page, opened in the in-app browser. */
   payNowUrl(roCode: unknown, userID: unknown, amount: unknown): string;
+  /** Address of the gateway's callback page: its load in the in-app browser ends a payment. */
+  paymentCallbackUrl(): string;
 }
 
 /** Messages to the user's phone through the SMS gateway behind the back-end. */

@@ -185,7 +185,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/SBharat.vue')),
     controller: controller(() => import('../feedback/SBharatController').then((m) => m.SBharatController)),
   },
-  { state: 'Prebook', path: '/Prebook', instance: 'cached' },
+  {
+    state: 'Prebook',
+    path: '/Prebook',
+    instance: 'cached',
+    page: page(() => import('../templates/Prebook.vue')),
+    controller: controller(() => import('../purchases/PrebookController').then((m) => m.PrebookController)),
+  },
   { state: 'Transactions', path: '/Transactions', instance: 'cached' },
   {
     state: 'app.home',
