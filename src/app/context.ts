@@ -9,6 +9,8 @@ import type { UserService } from '../account/userService';
 import type { ScreenHandoff } from './handoff';
 import type { EBillService } from '../purchases/eBillService';
 import type { GeoRoService } from '../locator/GeoRoService';
+import type { FavouriteOutlets } from '../locator/favourites';
+import type { OutletListChoice } from '../locator/outletOrder';
 import type { AppVersionMgmt } from '../shell/AppVersionMgmt';
 import type { DocumentReminders } from '../vehicles/DocumentReminders';
 
@@ -82,6 +84,10 @@ export interface AppContext {
   handoff: ScreenHandoff;
   eBillService: EBillService;
   GeoRoService: GeoRoService;
+  /** The map list's order and fuel, kept for the run. */
+  outletList: OutletListChoice;
+  /** The signed-in user's favourite outlets, kept on the phone. */
+  favourites: FavouriteOutlets;
   AppVersionMgmt: AppVersionMgmt;
   /** The signed-in user's vehicle document reminders: home's banners and the phone's notifications. */
   reminders: DocumentReminders;

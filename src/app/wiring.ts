@@ -14,6 +14,8 @@ import { createPriceService } from '../backend/priceService';
 import { UserService } from '../account/userService';
 import { EBillService } from '../purchases/eBillService';
 import { GeoRoService } from '../locator/GeoRoService';
+import { FavouriteOutlets } from '../locator/favourites';
+import { OutletListChoice } from '../locator/outletOrder';
 import { AppVersionMgmt } from '../shell/AppVersionMgmt';
 import { DocumentReminders } from '../vehicles/DocumentReminders';
 
@@ -44,6 +46,8 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     handoff,
     eBillService: new EBillService(backend),
     GeoRoService: new GeoRoService(backend, platform.position, platform.ui, platform.log),
+    outletList: new OutletListChoice(),
+    favourites: new FavouriteOutlets(platform.storage, platform.log),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
     reminders: new DocumentReminders(backend, platform, t, handoff, nav),
   };

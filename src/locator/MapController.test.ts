@@ -629,3 +629,126 @@ describe('feedback and grievance from the map', () => {
     expect(test.transport.sent('POST', 'ROZEzuv/RSSendSMSv2/')).toEqual([]);
   });
 });
+
+describe('open now', () => {
+  const hours = (rocode: string, km: number, start: unknown, end: unknown) =>
+    outlet(rocode, km, { worktimingstart: start, worktimingend: end });
+  const stations = [
+    hours('round the clock', 1, '00:00', '00:00'),
+    hours('day', 2, '06:00', '22:00'),
+    hours('night', 3, '18:00', '02:00'),
+    hours('unreadable', 4, '@nil', '@nil'),
+  ];
+
+  it.each<[string, boolean, string[]]>([
+    ['23:00', false, ['round the clock', 'night']],
+    ['12:00', false, ['round the clock', 'day']],
+    ['12:00', true, ['round the clock']],
+  ])('at %s (24x7 also on: %j) leaves %j', async (clock, also24x7, expected) => {
+    await startedStore(stations);
+    const ctrl = await enterMap();
+    vi.useFakeTimers();
+    const [hour, minute] = clock.split(':').map(Number);
+    vi.setSystemTime(new Date(2026, 11, 24, hour, minute));
+    ctrl.applyOpenNow(true);
+    if (also24x7) ctrl.apply24x7(true);
+    ctrl.mapRoFilter();
+    expect(ctrl.listedOutlets().map((ro) => ro.rocode)).toEqual(expected);
+    expect(ctrl.state.rosCount).toBe(expected.length);
+  });
+
+  it('is counted for the reset button and cleared by the reset', async () => {
+    await startedStore(stations);
+    const ctrl = await enterMap();
+    ctrl.applyOpenNow(true);
+    ctrl.applyOpenNow(true);
+    expect(ctrl.state.filterState).toBe(1);
+    ctrl.resetFilter();
+    expect([ctrl.state.isOpenNowChecked, ctrl.state.filterState]).toEqual([false, 0]);
+  });
+
+  it("tells each outlet's state by the phone's clock", async () => {
+    await startedStore(stations);
+    const ctrl = await enterMap();
+    const at = new Date(2026, 11, 24, 1, 30);
+    expect(ctrl.state.ros!.map((ro) => ctrl.openStateOf(ro, at))).toEqual([
+      { kind: 'always' },
+      { kind: 'opens', opens: '06:00' },
+      { kind: 'open', closes: '02:00' },
+      null,
+    ]);
+  });
+});
+
+describe('list order', () => {
+  const priced = [
+    outlet('near', 1, { hsd: '90.10' }),
+    outlet('cheap', 2, { hsd: '89.20' }),
+    outlet('no diesel', 3, { hsd: '@nil' }),
+    outlet('same price farther', 4, { hsd: '89.20' }),
+  ];
+
+  it('orders the listed outlets by the chosen fuel, keeps the nearest tag, and keeps the choice for the next visit', async () => {
+    await startedStore(priced);
+    const first = await enterMap();
+    expect(first.listedOutlets().map((ro) => ro.rocode)).toEqual(['near', 'cheap', 'no diesel', 'same price farther']);
+    first.setListOrder('cheapest');
+    first.setListFuel('DIESEL');
+    const listed = first.listedOutlets();
+    expect(listed.map((ro) => [ro.rocode, first.chosenPrice(ro), ro.isNearest])).toEqual([
+      ['cheap', '89.20', false],
+      ['same price farther', '89.20', false],
+      ['near', '90.10', true],
+      ['no diesel', null, false],
+    ]);
+    first.goBack();
+    const again = await enterMap();
+    expect([again.listOrder, again.listFuel, again.listedOutlets()[0].rocode]).toEqual(['cheapest', 'DIESEL', 'cheap']);
+  });
+
+  it('lists only what the filter left', async () => {
+    await startedStore(priced);
+    const ctrl = await enterMap();
+    ctrl.setListOrder('cheapest');
+    ctrl.setListFuel('DIESEL');
+    ctrl.applyProduct(
+      ctrl.state.products.find((row) => row.key === 'DIESEL')!,
+      true,
+    );
+    ctrl.mapRoFilter();
+    expect(ctrl.listedOutlets().map((ro) => ro.rocode)).toEqual(['cheap', 'same price farther', 'near']);
+  });
+});
+
+describe('favourites on the map', () => {
+  const stored = () => test.fakes.storage.values.get('favourites:9876543210');
+
+  it("are the signed-in user's: the star adds and removes, the list shows them and those not nearby", async () => {
+    await test.fakes.storage.set('favourites:9876543210', JSON.stringify([{ rocode: 'gone', roname: 'Old Highway Fuels', roaddress: '' }]));
+    await startedStore([outlet('1', 1), outlet('2', 2)]);
+    const ctrl = await enterMap();
+    await vi.waitFor(() => expect(ctrl.favouriteRows()).toHaveLength(1));
+    const second = ctrl.state.ros![1];
+    ctrl.markerTap(second);
+    expect([ctrl.canBeFavourite(second), ctrl.isFavourite(second)]).toEqual([true, false]);
+    await ctrl.toggleFavourite(second);
+    expect(ctrl.isFavourite(second)).toBe(true);
+    expect(ctrl.favouriteRows().map((row) => [row.favourite.roname, row.outlet?.rocode ?? 'not nearby'])).toEqual([
+      ['Outlet 2', '2'],
+      ['Old Highway Fuels', 'not nearby'],
+    ]);
+    await ctrl.removeFavourite('gone');
+    await ctrl.toggleFavourite(second);
+    expect([ctrl.favouriteRows(), stored()]).toEqual([[], '[]']);
+  });
+
+  it('says so when the phone cannot keep them, and the star stays off', async () => {
+    test.fakes.storage.set = () => Promise.reject(new Error('storage full'));
+    await startedStore([outlet('1', 1)]);
+    const ctrl = await enterMap();
+    const [shown] = ctrl.state.ros!;
+    await vi.waitFor(() => expect(ctrl.canBeFavourite(shown)).toBe(true));
+    await ctrl.toggleFavourite(shown);
+    expect([ctrl.isFavourite(shown), test.fakes.ui.systemAlerts]).toEqual([false, ['The favourites could not be saved on this phone.']]);
+  });
+});

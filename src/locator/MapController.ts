@@ -5,7 +5,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import type { MapViewMode } from '../app/handoff';
-import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } from './GeoRoService';
+import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet, type ProductName } from './GeoRoService';
+import { dealerCode, favouriteRows, favouritesOwner, type FavouriteRow } from './favourites';
+import { openState, type OpenState } from './openingHours';
+import { fuelPriceText, offeredFuels, orderOutlets, type FuelChoice, type ListOrder } from './outletOrder';
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
 import { detach, during, FAILED } from '../platform/overlay';
@@ -54,6 +57,9 @@ export type SheetTab = (typeof SHEET_TAB)[keyof typeof SHEET_TAB];
 export const FILTER_TAB = { products: 1, services: 2 } as const;
 export type FilterTab = (typeof FILTER_TAB)[keyof typeof FILTER_TAB];
 
+/** What the list shows: the outlets fetched, or the driver's favourites. */
+export type ListView = 'nearby' | 'favourites';
+
 export interface MapState {
   ros: PreparedOutlet[] | null;
   ro: PreparedOutlet | null;
@@ -68,6 +74,7 @@ export interface MapState {
   RoOffers: Offer[] | null;
   filterState: number;
   is24x7Checked: boolean;
+  isOpenNowChecked: boolean;
   tabFilterNumber: FilterTab;
   products: ProductRow[];
   services: ServiceRow[];
@@ -78,6 +85,7 @@ export interface MapState {
   search: { text: string; enabled: boolean; /** Grows each time the field must lose focus. */ blurs: number };
   sheetOpen: boolean;
   filterOpen: boolean;
+  listView: ListView;
 }
 
 export const MAP_OPTIONS: Readonly<MapOptions> = { zoom: 13, mapTypeId: 'roadmap', rotateControl: true, disableDefaultUI: true };
@@ -116,6 +124,7 @@ function initialState(user: Profile): MapState {
     RoOffers: null,
     filterState: 0,
     is24x7Checked: false,
+    isOpenNowChecked: false,
     tabFilterNumber: FILTER_TAB.products,
     products: productRows(),
     services: serviceRows(),
@@ -126,6 +135,7 @@ function initialState(user: Profile): MapState {
     search: { text: '', enabled: false, blurs: 0 },
     sheetOpen: false,
     filterOpen: false,
+    listView: 'nearby',
   };
 }
 
@@ -176,6 +186,12 @@ export class MapController {
     const mode = this.ctx.handoff.getMapView();
     this.state.user = this.ctx.userService.getUser();
     this.applyMapView(mode);
+    const favourites = this.ctx.favourites;
+    detach(
+      this.ctx.platform.log,
+      'Favourites',
+      favourites.useOwner(favouritesOwner(this.state.user)).then(() => favourites.noteOutlets(this.state.ros)),
+    );
     this.directionsDisplay.setMap(null);
     this.resetFilter();
     this.ctx.GeoRoService.watchLocation(
@@ -351,6 +367,12 @@ export class MapController {
     this.count(checked);
   }
 
+  applyOpenNow(checked: boolean): void {
+    if (this.state.isOpenNowChecked === checked) return;
+    this.state.isOpenNowChecked = checked;
+    this.count(checked);
+  }
+
   applyProduct(row: ProductRow, checked: boolean): void {
     if (row.checked === checked) return;
     row.checked = checked;
@@ -365,6 +387,7 @@ export class MapController {
 
   resetFilter(): void {
     this.state.is24x7Checked = false;
+    this.state.isOpenNowChecked = false;
     for (const row of this.state.products) row.checked = false;
     for (const row of this.state.services) row.checked = false;
     this.state.filterState = 0;
@@ -375,12 +398,80 @@ export class MapController {
     const reference = this.referenceLocation();
     const { ui } = this.ctx.platform;
     ui.showLoading('Loading');
-    const choice = { is24x7: this.state.is24x7Checked, products: this.state.products, services: this.state.services };
+    const choice = {
+      is24x7: this.state.is24x7Checked,
+      openNowAt: this.state.isOpenNowChecked ? new Date() : undefined,
+      products: this.state.products,
+      services: this.state.services,
+    };
     const { count, bounds } = applyFilter(this.state.ros, choice, this.map, reference);
     this.state.rosCount = count;
     this.map?.fitBounds(bounds);
     this.closeFilter();
     setTimeout(() => ui.hideLoading(), SHORT_OVERLAY_MS);
+  }
+
+  // The list's order, fuel and favourites
+
+  get listOrder(): ListOrder {
+    return this.ctx.outletList.state.order;
+  }
+
+  get listFuel(): ProductName {
+    return this.ctx.outletList.state.fuel;
+  }
+
+  setListOrder(order: ListOrder): void {
+    this.ctx.outletList.state.order = order;
+  }
+
+  setListFuel(fuel: ProductName): void {
+    this.ctx.outletList.state.fuel = fuel;
+  }
+
+  showListView(view: ListView): void {
+    this.state.listView = view;
+  }
+
+  /** The outlets the filter left, in the chosen order. */
+  listedOutlets(): PreparedOutlet[] {
+    const shown = (this.state.ros ?? []).filter((outlet) => outlet.IsFilterSatisfied);
+    return orderOutlets(shown, this.listOrder, this.listFuel);
+  }
+
+  favouriteRows(): FavouriteRow[] {
+    return favouriteRows(this.ctx.favourites.state.list, this.state.ros, this.listOrder, this.listFuel);
+  }
+
+  fuelChoices(): FuelChoice[] {
+    return offeredFuels(this.state.ros ?? [], this.listFuel);
+  }
+
+  /** The chosen fuel's price at the outlet, as received; null where it sells none. */
+  chosenPrice(outlet: PreparedOutlet): string | null {
+    return fuelPriceText(outlet, this.listFuel);
+  }
+
+  /** Open, closed or opening later, by the phone's clock; null when the hours cannot be read. */
+  openStateOf(outlet: PreparedOutlet, now: Date = new Date()): OpenState | null {
+    return openState(outlet.worktimingstart, outlet.worktimingend, now);
+  }
+
+  /** Favourites need a dealer code and a signed-in user to be kept under. */
+  canBeFavourite(outlet: PreparedOutlet): boolean {
+    return dealerCode(outlet) !== null && this.ctx.favourites.state.owner !== null;
+  }
+
+  isFavourite(outlet: PreparedOutlet): boolean {
+    return this.ctx.favourites.has(outlet.rocode);
+  }
+
+  toggleFavourite(outlet: PreparedOutlet): Promise<void> {
+    return this.ctx.favourites.toggle(outlet).catch((error: unknown) => this.favouriteNotSaved(error));
+  }
+
+  removeFavourite(rocode: string): Promise<void> {
+    return this.ctx.favourites.remove(rocode).catch((error: unknown) => this.favouriteNotSaved(error));
   }
 
   // Outlet sheet
@@ -544,6 +635,7 @@ export class MapController {
 
   private replaceOutlets(ros: PreparedOutlet[] | null): void {
     this.hideShownMarkers();
+    detach(this.ctx.platform.log, 'Favourites', this.ctx.favourites.noteOutlets(ros));
     if (ros && ros.length > 0) {
       this.showMarkers(ros);
       this.state.ros = ros;
@@ -563,6 +655,11 @@ export class MapController {
 
   private hideShownMarkers(): void {
     for (const outlet of this.state.ros ?? []) outlet.marker.setMap(null);
+  }
+
+  private async favouriteNotSaved(error: unknown): Promise<void> {
+    this.ctx.platform.log.warn(`Favourites could not be saved: ${String(error)}`);
+    await this.ctx.platform.ui.systemAlert(this.ctx.t('FAVOURITENOTSAVED', 'The favourites could not be saved on this phone.'));
   }
 
   private count(checked: boolean): void {

@@ -1,8 +1,9 @@
 // The filter of the map screen: which outlets sell every ticked product, offer every ticked service
-// and, when asked, are open round the clock.
+// and, when asked, are open round the clock or open at this moment.
 import type { PreparedOutlet, ProductName } from './GeoRoService';
 import { LatLngBounds, type LatLng, type MapView } from '../platform/mapService';
 import { markerIcon, outletPosition } from './GeoRoService';
+import { isOpenNow } from './openingHours';
 
 export interface ProductRow {
   Name: string;
@@ -48,6 +49,8 @@ export function serviceRows(): ServiceRow[] {
 
 export interface FilterChoice {
   is24x7: boolean;
+  /** When given, only outlets open at this moment (phone's local time) match; unreadable hours do not. */
+  openNowAt?: Date;
   products: readonly ProductRow[];
   services: readonly ServiceRow[];
 }
@@ -55,6 +58,7 @@ export interface FilterChoice {
 /** The tests in their order; the first that fails decides. */
 export function matchesFilter(outlet: PreparedOutlet, choice: FilterChoice): boolean {
   if (choice.is24x7 && !(outlet.worktimingstart === '00:00' && outlet.worktimingend === '00:00')) return false;
+  if (choice.openNowAt && !isOpenNow(outlet.worktimingstart, outlet.worktimingend, choice.openNowAt)) return false;
   for (const row of choice.products) {
     if (!row.checked) continue;
     if (outlet.products.find((product) => product.name === row.key)?.IsAvailable !== true) return false;
