@@ -37,6 +37,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** Draws base-map tiles instead of the sandbox's own worker threads. */
   drawTile?: DrawTile;
+  /** Starts the tile workers with the server, land data loaded, instead of with the first tile. */
+  prepareTiles?: boolean;
 }
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
@@ -106,7 +108,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
   let pool: TilePool | undefined;
-  const tiles = tileStore(tileCacheDir(opts.dbPath), opts.drawTile ?? (pool = tilePool()).draw);
+  const tiles = tileStore(tileCacheDir(opts.dbPath), opts.drawTile ?? (pool = tilePool({ prepare: opts.prepareTiles })).draw);
   app.addHook('onClose', async () => {
     db.close();
     await pool?.close();
@@ -141,7 +143,12 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8100);
   const host = process.env.HOST ?? '127.0.0.1';
   const dbPath = process.env.SANDBOX_DB ? resolve(process.env.SANDBOX_DB) : join(repoRoot, 'var', 'sandbox.sqlite');
-  const app = await buildServer({ dbPath, distDir: join(repoRoot, 'dist'), logger: process.env.SANDBOX_LOG === '1' });
+  const app = await buildServer({
+    dbPath,
+    distDir: join(repoRoot, 'dist'),
+    logger: process.env.SANDBOX_LOG === '1',
+    prepareTiles: true,
+  });
   await app.listen({ port, host });
   console.log(`Tankora is running at http://localhost:${port}/`);
   console.log('Demo sign-in: mobile 9876543210, password tankora123');

@@ -81,6 +81,13 @@ function landRings(detailed: boolean): Ring[] {
   return collected;
 }
 
+/** Loads both land data sets ahead of the first tile (most of a second of work). */
+export function prepareLand(): void {
+  landRings(false);
+  landRings(true);
+  labelsAt(CITIES_FROM_ZOOM);
+}
+
 function ringOf(values: number[]): Ring {
   const points = Float64Array.from(values);
   let minX = Infinity;

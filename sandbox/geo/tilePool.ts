@@ -1,9 +1,10 @@
 // Worker threads that draw tiles, so a tile being drawn (and the land data loading in the first
 // place, most of a second) never holds up the sandbox's other answers. Workers start with the first
-// tile asked for; one that fails is replaced by the next request.
+// tile asked for, or at once when the pool is to be prepared; one that fails is replaced by the next
+// request.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { DrawAnswer, DrawRequest } from './tileWorkerLoop.ts';
+import type { DrawAnswer, DrawRequest, WorkerOptions } from './tileWorkerLoop.ts';
 
 export type DrawTile = (z: number, x: number, y: number) => Promise<Buffer>;
 
@@ -22,14 +23,20 @@ export interface TilePool {
   close(): Promise<void>;
 }
 
-export function tilePool(size = Math.max(1, Math.min(2, availableParallelism() - 1))): TilePool {
+export interface PoolOptions {
+  size?: number;
+  /** Start the workers now and have them load the land data, so the first tiles draw as fast as any. */
+  prepare?: boolean;
+}
+
+export function tilePool({ size = Math.max(1, Math.min(2, availableParallelism() - 1)), prepare = false }: PoolOptions = {}): TilePool {
   const slots: Slot[] = [];
   const queue: Job[] = [];
   let nextId = 1;
   let closed = false;
 
   const start = (): Slot => {
-    const worker = new Worker(new URL('./tileWorker.mjs', import.meta.url));
+    const worker = new Worker(new URL('./tileWorker.mjs', import.meta.url), { workerData: { prepare } satisfies WorkerOptions });
     // An idle pool never keeps the process alive; a running job does, through its promise's owner.
     worker.unref();
     const slot: Slot = { worker, job: null };
@@ -67,6 +74,8 @@ export function tilePool(size = Math.max(1, Math.min(2, availableParallelism() -
     }
     for (const slot of slots) if (slot.job === null) slot.worker.unref();
   };
+
+  if (prepare) for (let count = 0; count < size; count++) start();
 
   return {
     draw: (z, x, y) =>

@@ -1,6 +1,6 @@
 // The loop of a tile-drawing worker: draws each tile it is asked for and answers with its PNG bytes.
-import { parentPort } from 'node:worker_threads';
-import { drawTile } from './tileDrawing.ts';
+import { parentPort, workerData } from 'node:worker_threads';
+import { drawTile, prepareLand } from './tileDrawing.ts';
 
 export interface DrawRequest {
   id: number;
@@ -10,6 +10,15 @@ export interface DrawRequest {
 }
 
 export type DrawAnswer = { id: number; png: Uint8Array } | { id: number; error: string };
+
+/** What a worker is started with. */
+export interface WorkerOptions {
+  /** Load the land data at once, before any tile is asked for. */
+  prepare: boolean;
+}
+
+// Tiles asked for meanwhile wait in the message queue until the data is loaded.
+if ((workerData as WorkerOptions | undefined)?.prepare) prepareLand();
 
 parentPort?.on('message', ({ id, z, x, y }: DrawRequest) => {
   let answer: DrawAnswer;

@@ -29,6 +29,12 @@ describe('loadSettings', () => {
     },
     { env: { VITE_REQUEST_TIMEOUT_MS: '5000' }, expected: { requestTimeoutMs: 5000 } },
     { env: { VITE_COMPANY_NAME: '' }, expected: { companyName: 'Tankora Fuels Limited' } },
+    { env: {}, expected: { mapTileUrl: '/geo/tiles/{z}/{x}/{y}.png' } },
+    { env: { VITE_MAP_TILE_URL: '' }, expected: { mapTileUrl: '' } },
+    {
+      env: { VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+      expected: { mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+    },
     { env: { VITE_TOLL_FREE_NUMBER: '1800-000-000', MODE: 'test' }, expected: { tollFreeNumber: '1800-000-000' } },
   ])('reads $env', ({ env, expected }) => {
     expect(loadSettings(env)).toMatchObject(expected);

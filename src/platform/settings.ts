@@ -7,6 +7,7 @@ export interface Settings {
   backendBaseUrl: string;
   /** Secret: never logged or shown. '' selects the map adapter that needs no key. */
   mapServiceKey: string;
+  /** Tile address template; '' means no tiles (a plain background). */
   mapTileUrl: string;
   placeSearchUrl: string;
   routeServiceUrl: string;
@@ -41,7 +42,7 @@ export type SettingsEnv = Record<string, string | undefined>;
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
   backendBaseUrl: '',
   mapServiceKey: '',
-  mapTileUrl: '',
+  mapTileUrl: '/geo/tiles/{z}/{x}/{y}.png',
   placeSearchUrl: '/geo/api',
   routeServiceUrl: '/geo/route/v1/driving',
   smsGatewayUserId: '',
@@ -103,12 +104,13 @@ function readTimeout(value: string): number {
   return number;
 }
 
-/** Reads the settings from build-time variables; unset or empty variables keep their defaults. */
+/** Reads the settings from build-time variables; unset or empty variables keep their defaults (except an empty tile address). */
 export function loadSettings(env: SettingsEnv): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
     const value = env[envName(key)];
-    if (value === undefined || value === '') continue;
+    // An empty tile address is a choice of its own (no tiles), not a request for the default.
+    if (value === undefined || (value === '' && key !== 'mapTileUrl')) continue;
     if (key === 'requestTimeoutMs') settings.requestTimeoutMs = readTimeout(value);
     else settings[key as TextSetting] = value;
   }

@@ -1,5 +1,5 @@
-// The map service drawn with Leaflet: tiles from a tile server when one is set (else a plain
-// background), place search from a Photon-style geocoder, driving routes from an OSRM-style route
+// The map service drawn with Leaflet: tiles from a tile server when one is set (by default the
+// sandbox's own, else a plain background), place search from a Photon-style geocoder, driving routes from an OSRM-style route
 // service. Loaded only with the map screen, together with Leaflet and its style sheet.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -37,6 +37,13 @@ const DRAW_MARGIN = 0.5;
 const PIN_SPACING = 40;
 const GROUP_UNTIL_ZOOM = 18;
 const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
+
+/** The sandbox's own tiles, drawn from Natural Earth's land, exist up to this zoom; Leaflet enlarges them beyond. */
+const OWN_TILES_MAX_ZOOM = 12;
+const OWN_TILES_ATTRIBUTION = 'Natural Earth';
+
+/** A tile address that is a path on the app's own origin names the sandbox's tiles. */
+const isOwnTiles = (url: string) => url.startsWith('/') && !url.startsWith('//');
 
 const icons = new Map<string, L.Icon>();
 
@@ -85,7 +92,10 @@ class LeafletMapView implements MapView {
     if (this.map) return;
     const map = L.map(container, { zoomControl: !this.options.disableDefaultUI, attributionControl: false, zoomSnap: 1 });
     this.map = map;
-    if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    if (this.tileUrl && isOwnTiles(this.tileUrl)) {
+      L.control.attribution({ prefix: false }).addTo(map);
+      L.tileLayer(this.tileUrl, { maxZoom: 19, maxNativeZoom: OWN_TILES_MAX_ZOOM, attribution: OWN_TILES_ATTRIBUTION }).addTo(map);
+    } else if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
     this.markerGroup.addTo(map);
     this.groupPins.addTo(map);
     for (const layer of this.overlays) layer.addTo(map);

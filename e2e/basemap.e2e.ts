@@ -1,0 +1,79 @@
+// The map's base map as a driver sees it with no tile provider set: the sandbox's own tiles load
+// under the outlet markers, the attribution names the data, and the map still answers taps.
+// MAP_SHOT=docs/screenshots/map.png also saves the map screen at 360×740 for the README.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dismissWelcome, signInDemo, useJourneys } from './journey.ts';
+
+const { open } = useJourneys();
+
+const outletMarkers = (page: Page) => page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])');
+
+/** Every tile image the map holds: its address, whether it loaded whole, and whether it lies in view. */
+function tiles(page: Page) {
+  return page.locator('img.leaflet-tile').evaluateAll((images) => {
+    const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+    return (images as HTMLImageElement[]).map((image) => {
+      const box = image.getBoundingClientRect();
+      return {
+        src: image.src,
+        loaded: image.complete && image.naturalWidth === 256 && image.naturalHeight === 256,
+        inView: !!map && box.right > map.left && box.left < map.right && box.bottom > map.top && box.top < map.bottom,
+      };
+    });
+  });
+}
+
+describe('base map', () => {
+  it('shows the sandbox tiles under the markers on Locate, names Natural Earth, and keeps the markers tappable', async () => {
+    const { page, errors } = await open();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/geo/tiles/')) failed.push(request.url());
+    });
+    page.on('response', (response) => {
+      if (response.url().includes('/geo/tiles/') && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    await dismissWelcome(page);
+    await signInDemo(page);
+    await page.locator('.tile', { hasText: 'Locate' }).click();
+    await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // Tiles in view, every one loaded whole, from the sandbox's own address; none broken.
+    await expect
+      .poll(
+        async () => {
+          const shown = (await tiles(page)).filter((tile) => tile.inView);
+          return shown.length > 0 && shown.every((tile) => tile.loaded);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const shown = (await tiles(page)).filter((tile) => tile.inView);
+    for (const tile of shown) expect(new URL(tile.src).pathname).toMatch(/^\/geo\/tiles\/\d+\/\d+\/\d+\.png$/);
+    expect(failed).toEqual([]);
+
+    // The tiles lie beneath the markers: Leaflet's tile pane is under its marker pane.
+    const under = await page.evaluate(() => {
+      const tileImage = document.querySelector('img.leaflet-tile');
+      const marker = document.querySelector('.leaflet-marker-icon[title]');
+      if (!tileImage || !marker) return false;
+      const layer = (element: Element) => Number(getComputedStyle(element.closest('.leaflet-pane') as Element).zIndex);
+      return layer(tileImage) < layer(marker);
+    });
+    expect(under).toBe(true);
+    await expect.poll(() => page.locator('.leaflet-control-attribution').textContent()).toBe('Natural Earth');
+
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined);
+    if (process.env.MAP_SHOT) await page.screenshot({ path: process.env.MAP_SHOT, scale: 'css' });
+
+    // The tiles take no taps from what lies on them: the nearest marker still opens its outlet.
+    await outletMarkers(page).first().click();
+    const sheet = page.locator('ion-modal.outlet-sheet');
+    await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
