@@ -50,7 +50,8 @@ export function tilePool({ size = Math.max(1, Math.min(2, availableParallelism()
       pump();
     });
     const fail = (error: Error) => {
-      slots.splice(slots.indexOf(slot), 1);
+      const index = slots.indexOf(slot);
+      if (index >= 0) slots.splice(index, 1);
       slot.job?.reject(error);
       slot.job = null;
       pump();

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.ts';
 import { startTestServer, type TestServer } from '../testServer.ts';
 import { clipRing, PALETTE, worldPixel } from './tileDrawing.ts';
-import { tileAddress } from './tiles.ts';
+import { tileAddress, tileStore } from './tiles.ts';
 
 const tileAt = (z: number, lon: number, lat: number) => worldPixel(z, lon, lat).map((value) => Math.floor(value / 256));
 const tileUrl = (z: number, lon: number, lat: number) => `/geo/tiles/${z}/${tileAt(z, lon, lat).join('/')}.png`;
@@ -218,5 +218,19 @@ describe('the tile cache', () => {
     fail = false;
     expect((await app.inject({ method: 'GET', url: '/geo/tiles/1/0/0.png' })).statusCode).toBe(200);
     await app.close();
+  });
+
+  it('still serves a tile it cannot keep, and draws it again next time', async () => {
+    const dir = freshDir();
+    // A file where the cache folder should be: nothing can be written under it.
+    writeFileSync(join(dir, 'blocked'), '');
+    let draws = 0;
+    const store = tileStore(join(dir, 'blocked'), async () => {
+      draws++;
+      return Buffer.from('tile');
+    });
+    expect((await store.tile({ z: 1, x: 0, y: 0 })).png.toString()).toBe('tile');
+    expect((await store.tile({ z: 1, x: 0, y: 0 })).png.toString()).toBe('tile');
+    expect(draws).toBe(2);
   });
 });

@@ -1,8 +1,8 @@
 // The base-map tile service: web-mercator tile addresses, and PNG tiles drawn once and then read
 // from a cache folder beside the database (re-seeding empties it).
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { DrawTile } from './tilePool.ts';
 
@@ -66,10 +66,15 @@ export function tileStore(cacheDir: string, draw: DrawTile): TileStore {
 
   const drawAndKeep = async ({ z, x, y }: TileAddress, file: string): Promise<Tile> => {
     const png = await draw(z, x, y);
-    mkdirSync(dirname(file), { recursive: true });
     const partial = `${file}.${process.pid}.${temporary++}.part`;
-    await writeFile(partial, png);
-    await rename(partial, file);
+    try {
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(partial, png);
+      await rename(partial, file);
+    } catch {
+      // A tile that cannot be kept (a full or read-only disk) is still served, and drawn again next time.
+      await rm(partial, { force: true }).catch(() => undefined);
+    }
     return { png, etag: etagOf(png) };
   };
 
@@ -82,8 +87,8 @@ export function tileStore(cacheDir: string, draw: DrawTile): TileStore {
       try {
         const png = await readFile(file);
         return { png, etag: etagOf(png) };
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      } catch {
+        // Not drawn yet, or the cache cannot be read: drawn now.
       }
       // Looked again: another request may have started the drawing while the file was read.
       let job = drawing.get(key);
