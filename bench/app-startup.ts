@@ -1,78 +1,304 @@
-// Prints what the sign-in screen costs a phone: the startup JavaScript (the entry chunk and every
-// chunk index.html preloads, gzip) and the cold start in headless Chromium at 4x CPU slowdown, from
-// navigation to the sign-in form being interactive, median of 7 fresh contexts.
+// Prints what the sign-in screen costs a phone, side by side with a blank Ionic Vue starter (one page,
+// a header and a three-item list) built from the same Ionic and Vue releases: the cold start in
+// headless Chromium at 360x740 and 4x CPU slowdown, from navigation to the sign-in form being usable
+// (visible, enabled, an entry that takes typing), median of nine fresh contexts each, alternating so
+// both meet the same machine load; the JavaScript fetched before that moment (gzip); and the home
+// screen's time from tapping "Sign In" to its tiles, so a faster start is not paid for after sign-in.
 // Run after `npm run build`: npx tsx bench/app-startup.ts
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
+import type { Browser, Page } from 'playwright-core';
+import { DELHI, DEMO, launchBrowser, startSandbox } from '../e2e/harness.ts';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
-const RUNS = 7;
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const cache = join(root, 'node_modules', '.cache', 'bench', 'ionic-starter');
+const RUNS = 9;
 
-/** Notes, in the page's own clock from the start of navigation, when the sign-in entry can be used. */
+/** In the page's own clock from the start of navigation: the first moment the sign-in entry takes typing. */
 const FORM_READY_WATCH = `(() => {
   const watch = () => {
     const entry = document.querySelector('input[placeholder="Mobile No. / Email ID"]');
-    if (entry && entry.checkVisibility() && !entry.disabled) { window.formReadyAt = performance.now(); return; }
+    if (entry && !entry.disabled && entry.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.readyAt = performance.now();
+      return;
+    }
     setTimeout(watch, 5);
   };
   watch();
 })();`;
 
-function startupScripts(): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
-  return [...new Set([...entry, ...preloaded])];
-}
-
-function printSizes(): void {
-  let total = 0;
-  for (const src of startupScripts()) {
-    const bytes = gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length;
-    total += bytes;
-    console.log(`  ${src}  ${(bytes / 1024).toFixed(1)} KB gzip`);
-  }
-  console.log(`startup JavaScript of the sign-in screen: ${(total / 1024).toFixed(1)} KB gzip (aim: <= 120 KB)`);
-}
-
-async function coldStarts(): Promise<number[]> {
-  const sandbox = await startSandbox();
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      // A phone with its location on: without it the outlet store's failed fix raises the platform's
-      // blocking message box, which would be timed instead of the start-up.
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        isMobile: true,
-        hasTouch: true,
-        geolocation: DELHI,
-      });
-      await context.grantPermissions(['geolocation'], { origin: sandbox.url });
-      // The moment is taken inside the page, from the start of navigation: the driver's own round
-      // trips into a throttled page would otherwise add to it.
-      // A plain script: a compiled function would carry the compiler's helpers into the page.
-      await context.addInitScript(FORM_READY_WATCH);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(sandbox.url);
-      const readyAt = await page.waitForFunction(() => (window as unknown as { formReadyAt?: number }).formReadyAt);
-      times.push(Math.round(Number(await readyAt.jsonValue())));
-      await context.close();
+/** The same moment for the starter: its third list item shows, upgraded by Ionic. */
+const STARTER_READY_WATCH = `(() => {
+  const watch = () => {
+    const items = document.querySelectorAll('ion-item.hydrated');
+    if (items.length >= 3 && items[2].checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.readyAt = performance.now();
+      return;
     }
-  } finally {
-    await browser.close();
-    await sandbox.stop();
+    setTimeout(watch, 5);
+  };
+  watch();
+})();`;
+
+/** From the tap on "Sign In" to the home screen's tiles showing. */
+const HOME_WATCH = `(() => {
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button, ion-button') : null;
+    if (!button || button.textContent.trim() !== 'Sign In' || window.signInAt !== undefined) return;
+    window.signInAt = performance.now();
+    const watch = () => {
+      const tile = document.querySelector('.tiles .tile');
+      if (tile && tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        window.homeAt = performance.now();
+        return;
+      }
+      setTimeout(watch, 5);
+    };
+    watch();
+  }, true);
+})();`;
+
+// ---- The blank starter, built once per release set in the benchmark's cache folder ----
+
+const STARTER_PACKAGES = ['vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'ionicons', 'vite', '@vitejs/plugin-vue'];
+
+const installedVersion = (name: string): string =>
+  (JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+
+const STARTER_FILES: Record<string, string> = {
+  'index.html': `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Ionic App</title>
+    <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0" />
+    <meta name="format-detection" content="telephone=no" />
+    <meta name="msapplication-tap-highlight" content="no" />
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="/src/main.ts"></script>
+  </body>
+</html>
+`,
+  'vite.config.ts': `import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+export default defineConfig({ plugins: [vue()] });
+`,
+  'src/main.ts': `import { createApp } from 'vue';
+import App from './App.vue';
+import router from './router';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/float-elements.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/text-transformation.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.system.css';
+
+const app = createApp(App).use(IonicVue).use(router);
+router.isReady().then(() => app.mount('#app'));
+`,
+  'src/router.ts': `import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import HomePage from './HomePage.vue';
+
+const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/home' },
+  { path: '/home', name: 'Home', component: HomePage },
+];
+export default createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+`,
+  'src/App.vue': `<template>
+  <ion-app>
+    <ion-router-outlet />
+  </ion-app>
+</template>
+
+<script setup lang="ts">
+import { IonApp, IonRouterOutlet } from '@ionic/vue';
+</script>
+`,
+  'src/HomePage.vue': `<template>
+  <ion-page>
+    <ion-header :translucent="true">
+      <ion-toolbar>
+        <ion-title>Blank</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content :fullscreen="true">
+      <ion-list>
+        <ion-item><ion-label>First</ion-label></ion-item>
+        <ion-item><ion-label>Second</ion-label></ion-item>
+        <ion-item><ion-label>Third</ion-label></ion-item>
+      </ion-list>
+    </ion-content>
+  </ion-page>
+</template>
+
+<script setup lang="ts">
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/vue';
+</script>
+`,
+};
+
+function buildStarter(): string {
+  const dependencies = Object.fromEntries(STARTER_PACKAGES.map((name) => [name, installedVersion(name)]));
+  const manifest = JSON.stringify({ name: 'ionic-starter', private: true, type: 'module', dependencies }, null, 2);
+  const fingerprint = createHash('sha256')
+    .update(manifest + JSON.stringify(STARTER_FILES))
+    .digest('hex');
+  const starterDist = join(cache, 'dist');
+  const stamp = join(cache, 'built-from');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === fingerprint && existsSync(join(starterDist, 'index.html'))) return starterDist;
+  mkdirSync(join(cache, 'src'), { recursive: true });
+  const previous = existsSync(join(cache, 'package.json')) ? readFileSync(join(cache, 'package.json'), 'utf8') : '';
+  writeFileSync(join(cache, 'package.json'), manifest);
+  for (const [name, content] of Object.entries(STARTER_FILES)) writeFileSync(join(cache, name), content);
+  if (previous !== manifest || !existsSync(join(cache, 'node_modules', 'vite'))) {
+    console.log(`installing the blank starter's packages into ${cache}`);
+    execFileSync('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel', 'error'], {
+      cwd: cache,
+      stdio: 'inherit',
+    });
   }
-  return times.sort((a, b) => a - b);
+  execFileSync(join(cache, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], { cwd: cache, stdio: 'inherit' });
+  writeFileSync(stamp, fingerprint);
+  return starterDist;
 }
 
-printSizes();
-const times = await coldStarts();
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** Serves a built app as a plain static host does: files as they are, index.html for every other path. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      ready({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server });
+    }),
+  );
+}
+
+// ---- Cold starts ----
+
+interface Start {
+  readyAt: number;
+  /** Every script fetched before the ready moment, as paths below the app's root. */
+  scripts: string[];
+  homeMs?: number;
+}
+
+const SCRIPTS_BEFORE_READY = () => {
+  const readyAt = (window as unknown as { readyAt: number }).readyAt;
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= readyAt && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+};
+
+async function coldStart(browser: Browser, url: string, watch: string, signIn: boolean): Promise<Start> {
+  // A phone with its location on: without it the outlet store's failed fix raises the platform's
+  // blocking message box, which would be timed instead of the start-up.
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, geolocation: DELHI });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: url });
+    // The moments are taken inside the page, from the start of navigation: the driver's own round
+    // trips into a throttled page would otherwise add to them. Plain scripts: a compiled function
+    // would carry the compiler's helpers into the page.
+    await context.addInitScript(watch);
+    if (signIn) await context.addInitScript(HOME_WATCH);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    const readyAt = Number(await (await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt)).jsonValue());
+    const scripts = await page.evaluate(SCRIPTS_BEFORE_READY);
+    const start: Start = { readyAt: Math.round(readyAt), scripts };
+    if (signIn) start.homeMs = await timeHome(page);
+    return start;
+  } finally {
+    await context.close();
+  }
+}
+
+async function timeHome(page: Page): Promise<number> {
+  const welcome = page.locator('ion-alert').filter({ hasText: 'Welcome' });
+  await welcome.waitFor();
+  await welcome.getByRole('button', { name: 'OK' }).click();
+  await welcome.waitFor({ state: 'detached' });
+  await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const times = await page.waitForFunction(() => {
+    const w = window as unknown as { signInAt?: number; homeAt?: number };
+    return w.homeAt !== undefined && w.signInAt !== undefined && [w.signInAt, w.homeAt];
+  });
+  const [tapped, home] = (await times.jsonValue()) as [number, number];
+  return Math.round(home - tapped);
+}
+
+const gzipBytes = (dir: string, path: string) => gzipSync(readFileSync(join(dir, path.replace(/^\//, '')))).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function scriptBytes(dir: string, starts: Start[]): { median: number; listed: string } {
+  const totals = starts.map((start) => start.scripts.reduce((sum, path) => sum + gzipBytes(dir, path), 0));
+  const typical = starts[totals.indexOf(median(totals))];
+  const listed = typical.scripts.map((path) => `    ${path}  ${kb(gzipBytes(dir, path))}`).join('\n');
+  return { median: median(totals), listed };
+}
+
+const starterDist = buildStarter();
+const sandbox = await startSandbox();
+const starter = await serve(starterDist);
+const browser = await launchBrowser();
+const app: Start[] = [];
+const blank: Start[] = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await coldStart(browser, sandbox.url, FORM_READY_WATCH, true));
+    blank.push(await coldStart(browser, starter.url, STARTER_READY_WATCH, false));
+  }
+} finally {
+  await browser.close();
+  await sandbox.stop();
+  starter.server.close();
+}
+
+const appMs = median(app.map((start) => start.readyAt));
+const blankMs = median(blank.map((start) => start.readyAt));
+const appScripts = scriptBytes(dist, app);
+const blankScripts = scriptBytes(starterDist, blank);
+const runs = (starts: Start[], pick: (start: Start) => number | undefined) => starts.map(pick).join(', ');
+
+console.log(`JavaScript fetched before the sign-in form is ready: ${kb(appScripts.median)} gzip (aim: <= 100 KB)\n${appScripts.listed}`);
+console.log(`JavaScript fetched before the blank Ionic starter is ready: ${kb(blankScripts.median)} gzip\n${blankScripts.listed}`);
+console.log(`cold start to the sign-in form at 4x CPU: median ${appMs} ms (runs: ${runs(app, (s) => s.readyAt)} ms)`);
+console.log(`cold start of the blank Ionic starter at 4x CPU: median ${blankMs} ms (runs: ${runs(blank, (s) => s.readyAt)} ms)`);
+console.log(`sign-in form / blank starter: ${(appMs / blankMs).toFixed(2)}x (aim: <= 0.6x)`);
 console.log(
-  `cold start to the sign-in form at 4x CPU slowdown: median ${times[Math.floor(RUNS / 2)]} ms (runs: ${times.join(', ')} ms; aim: <= 490 ms)`,
+  `from "Sign In" to the home tiles at 4x CPU: median ${median(app.map((s) => s.homeMs ?? 0))} ms (runs: ${runs(app, (s) => s.homeMs)} ms)`,
 );
