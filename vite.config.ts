@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { contentSecurityPolicy } from './sandbox/csp';
+import { contentSecurityPolicy, inlineScriptHashes } from './sandbox/csp';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component would land in the
 // entry chunk whether a page shows it or not.
@@ -9,17 +9,24 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$
 
 const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
 
-/** The phone gets no headers: index.html carries the policy for the hosts this build talks to. */
+/**
+ * The phone gets no headers: index.html carries the policy for the hosts this build talks to, with
+ * the hashes of the page's own inline scripts as they stand in the finished page.
+ */
 function contentSecurityPolicyMeta(): Plugin {
-  let policy = '';
+  let env: Record<string, string> = {};
   return {
     name: 'tankora-content-security-policy',
     configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
     },
-    transformIndexHtml(html) {
-      if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
-      return html.replace(CSP_META, `$1${policy}$2`);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
+        const policy = contentSecurityPolicy(env, { scriptHashes: inlineScriptHashes(html) });
+        return html.replace(CSP_META, `$1${policy}$2`);
+      },
     },
   };
 }

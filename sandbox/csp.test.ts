@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from './config.ts';
-import { contentSecurityPolicy, sourceOf } from './csp.ts';
+import { contentSecurityPolicy, inlineScriptHashes, sourceOf } from './csp.ts';
 
 describe('the Content-Security-Policy', () => {
   it.each([
@@ -30,6 +30,24 @@ describe('the Content-Security-Policy', () => {
       .split('; ')
       .find((directive) => directive.startsWith('script-src '));
     expect(scripts).toBe("script-src 'self' 'wasm-unsafe-eval'");
+  });
+
+  // sha256 of the text `alert(1)`, as a browser reports it for a blocked inline script.
+  const ALERT_HASH = "'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='";
+
+  it.each([
+    ['an inline script', '<body><script>alert(1)</script></body>', [ALERT_HASH]],
+    ['an inline script with attributes', '<script nonce="x">alert(1)</script >', [ALERT_HASH]],
+    ['a script loaded from a file', '<script type="module" crossorigin src="/assets/index.js"></script>', []],
+    ['a page without scripts', '<title>Tankora</title>', []],
+  ])('hashes %s exactly as written', (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it("lets the page's own inline scripts run and no other inline code", () => {
+    const policy = contentSecurityPolicy({}, { scriptHashes: [ALERT_HASH, ALERT_HASH] });
+    expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' ${ALERT_HASH};`);
+    expect(/script-src[^;]*unsafe-inline/.test(policy)).toBe(false);
   });
 
   it('stands in index.html as built for the default settings, without frame-ancestors', () => {

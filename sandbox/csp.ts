@@ -2,6 +2,7 @@
 // the sandbox sends it as a header and the build writes it into index.html for the phone, where no
 // server sends headers. Nothing outside these hosts can be loaded, so an injected script has no way
 // to reach the remembered password's key or send data anywhere.
+import { createHash } from 'node:crypto';
 
 /** Settings whose addresses the app sends requests to. */
 const SERVICE_SETTINGS = [
@@ -30,6 +31,18 @@ const unique = (sources: (string | undefined)[]): string[] => [...new Set(source
 export interface PolicyOptions {
   /** Who may show the page in a frame; left out, the policy is the one for a meta tag, which cannot say it. */
   frameAncestors?: "'none'" | "'self'";
+  /** The page's own inline scripts, as `'sha256-…'` sources: these and no other inline code may run. */
+  scriptHashes?: string[];
+}
+
+// A script element without a src attribute, and its text exactly as the browser hashes it.
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+
+/** The hash sources of every inline script of a page, in the order they stand. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)]
+    .map((match) => match[1])
+    .map((code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
 }
 
 export function contentSecurityPolicy(env: Record<string, string | undefined>, options: PolicyOptions = {}): string {
@@ -38,8 +51,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, o
   const backend = unique([sourceOf(env.VITE_BACKEND_BASE_URL)]);
   const directives = [
     "default-src 'self'",
-    // The QR reader is WebAssembly: compiling it needs this, and only this, beyond the app's own scripts.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // The QR reader is WebAssembly: compiling it needs 'wasm-unsafe-eval', and only this, beyond the
+    // app's own scripts and the page's own inline scripts by their hashes.
+    `script-src ${["'self'", "'wasm-unsafe-eval'", ...unique(options.scriptHashes ?? [])].join(' ')}`,
     // Ionic and Leaflet put style elements and attributes in the page.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${["'self'", 'data:', ...tiles].join(' ')}`,

@@ -1,11 +1,12 @@
 // The Tankora sandbox: one process that serves the built app and every service the app talks to,
 // on one port, backed by SQLite. Run directly, it listens and prints where to find it.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { buildEnv, repoRoot, smsCredentials } from './config.ts';
 import { corsHeaders, isLocalOrigin } from './cors.ts';
-import { COMMON_SECURITY_HEADERS, contentSecurityPolicy } from './csp.ts';
+import { COMMON_SECURITY_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
 import { tilePool, type DrawTile, type TilePool } from './geo/tilePool.ts';
@@ -74,15 +75,35 @@ function registerCors(app: FastifyInstance): void {
 }
 
 // The payment pages are shown inside the app; nothing else of this origin may be framed.
-function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, string | undefined>): void {
-  const policy = contentSecurityPolicy(appEnv, { frameAncestors: "'none'" });
+function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, string | undefined>, distDir: string | undefined): void {
+  const appScripts = appPageScripts(distDir);
   const paymentPolicy = contentSecurityPolicy(appEnv, { frameAncestors: "'self'" });
   app.addHook('onSend', async (request, reply) => {
     reply.headers(COMMON_SECURITY_HEADERS);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html'))
-      reply.header('Content-Security-Policy', request.url.startsWith('/DAZovude/') ? paymentPolicy : policy);
+      reply.header(
+        'Content-Security-Policy',
+        request.url.startsWith('/DAZovude/')
+          ? paymentPolicy
+          : contentSecurityPolicy(appEnv, { frameAncestors: "'none'", scriptHashes: appScripts() }),
+      );
   });
+}
+
+/**
+ * The inline scripts of the built app's page, which the header has to allow as its meta tag does.
+ * Read again whenever the page is rebuilt, so a sandbox left running serves a fresh build correctly.
+ */
+function appPageScripts(distDir: string | undefined): () => string[] {
+  let seen = { at: -1, hashes: [] as string[] };
+  return () => {
+    if (distDir === undefined) return [];
+    const page = join(distDir, 'index.html');
+    const at = existsSync(page) ? statSync(page).mtimeMs : -1;
+    if (at !== seen.at) seen = { at, hashes: at < 0 ? [] : inlineScriptHashes(readFileSync(page, 'utf8')) };
+    return seen.hashes;
+  };
 }
 
 function registerErrorHandler(app: FastifyInstance): void {
@@ -115,7 +136,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   registerBodyParsers(app);
   registerCors(app);
-  registerSecurityHeaders(app, opts.appEnv ?? buildEnv());
+  registerSecurityHeaders(app, opts.appEnv ?? buildEnv(), opts.distDir);
   registerErrorHandler(app);
 
   await app.register(accountRoutes, { prefix: SOA, ...context });
