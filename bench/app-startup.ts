@@ -19,12 +19,18 @@ const dist = join(root, 'dist');
 const cache = join(root, 'node_modules', '.cache', 'bench', 'ionic-starter');
 const RUNS = 9;
 
-/** In the page's own clock from the start of navigation: the first moment the sign-in entry takes typing. */
+/**
+ * In the page's own clock from the start of navigation: the first moment the sign-in entry takes
+ * typing, and the moment the app's own page holds the form (the same when nothing comes before it).
+ */
 const FORM_READY_WATCH = `(() => {
+  const usable = (entry) => entry && !entry.disabled && entry.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const watch = () => {
-    const entry = document.querySelector('input[placeholder="Mobile No. / Email ID"]');
-    if (entry && !entry.disabled && entry.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+    if (window.readyAt === undefined && usable(document.querySelector('input[placeholder="Mobile No. / Email ID"]'))) {
       window.readyAt = performance.now();
+    }
+    if (!document.getElementById('boot') && usable(document.querySelector('ion-input input[placeholder="Mobile No. / Email ID"]'))) {
+      window.appFormAt = performance.now();
       return;
     }
     setTimeout(watch, 5);
@@ -208,6 +214,8 @@ interface Start {
   readyAt: number;
   /** Every script fetched before the ready moment, as paths below the app's root. */
   scripts: string[];
+  /** When the app's own page holds the form. */
+  appFormAt?: number;
   homeMs?: number;
 }
 
@@ -237,7 +245,11 @@ async function coldStart(browser: Browser, url: string, watch: string, signIn: b
     const readyAt = Number(await (await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt)).jsonValue());
     const scripts = await page.evaluate(SCRIPTS_BEFORE_READY);
     const start: Start = { readyAt: Math.round(readyAt), scripts };
-    if (signIn) start.homeMs = await timeHome(page);
+    if (signIn) {
+      const appFormAt = await page.waitForFunction(() => (window as unknown as { appFormAt?: number }).appFormAt);
+      start.appFormAt = Math.round(Number(await appFormAt.jsonValue()));
+      start.homeMs = await timeHome(page);
+    }
     return start;
   } finally {
     await context.close();
@@ -298,6 +310,9 @@ console.log(`JavaScript fetched before the sign-in form is ready: ${kb(appScript
 console.log(`JavaScript fetched before the blank Ionic starter is ready: ${kb(blankScripts.median)} gzip\n${blankScripts.listed}`);
 console.log(`cold start to the sign-in form at 4x CPU: median ${appMs} ms (runs: ${runs(app, (s) => s.readyAt)} ms)`);
 console.log(`cold start of the blank Ionic starter at 4x CPU: median ${blankMs} ms (runs: ${runs(blank, (s) => s.readyAt)} ms)`);
+console.log(
+  `the app's own sign-in page holds the form: median ${median(app.map((s) => s.appFormAt ?? 0))} ms (runs: ${runs(app, (s) => s.appFormAt)} ms)`,
+);
 console.log(`sign-in form / blank starter: ${(appMs / blankMs).toFixed(2)}x (aim: <= 0.6x)`);
 console.log(
   `from "Sign In" to the home tiles at 4x CPU: median ${median(app.map((s) => s.homeMs ?? 0))} ms (runs: ${runs(app, (s) => s.homeMs)} ms)`,

@@ -10,8 +10,11 @@ import { AccessibilityWatch, describeFindings } from './accessibility.ts';
 export interface Journeys {
   /** The file's sandbox, once it has started. */
   sandbox(): Sandbox;
-  /** A fresh phone with the app loaded; `prepare` runs before the app is opened. */
-  open(prepare?: (phone: Phone) => Promise<unknown>): Promise<Phone>;
+  /**
+   * A fresh phone with the app loaded; `prepare` runs before the app is opened. `until: 'commit'`
+   * returns as soon as the page starts to arrive, for a journey that holds the app's code back.
+   */
+  open(prepare?: (phone: Phone) => Promise<unknown>, options?: { until?: 'load' | 'commit' }): Promise<Phone>;
 }
 
 /**
@@ -61,13 +64,13 @@ export function useJourneys(options: { browserArgs?: readonly string[] } = {}): 
   };
   return {
     sandbox: () => started().sandbox,
-    async open(prepare) {
+    async open(prepare, options) {
       const { sandbox: running, browser: chromium } = started();
       const phone = await newPhone(chromium, running);
       phones.push(phone);
       watches.push(await AccessibilityWatch.attach(phone.page));
       await prepare?.(phone);
-      await phone.page.goto(running.url);
+      await phone.page.goto(running.url, { waitUntil: options?.until ?? 'load' });
       return phone;
     },
   };

@@ -9,6 +9,10 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
 import App from './App.vue';
+// The start screen comes with the entry chunk, so its lazy loaders in the screen table resolve at
+// once: fetched as a second wave once the entry had run, it held the sign-in form back.
+import './templates/Login.vue';
+import './account/LoginController';
 import { createAppContext } from './app/wiring';
 import { settings } from './platform/settings';
 import { createWebPlatform } from './platform/web';
@@ -19,6 +23,7 @@ import { createTranslations, fetchTable } from './shell/i18n';
 import { appPageLocation, createSafeSrc } from './shell/imageSource';
 import { launch } from './shell/launch';
 import { installOverlayAccessibility } from './shell/overlayAccessibility';
+import { dropBootScreen } from './shell/bootScreen';
 
 const baseUrl = import.meta.env.BASE_URL;
 const offlinePicture = new Image();
@@ -30,8 +35,12 @@ const translations = createTranslations(fetchTable(baseUrl), (tag) => {
 const host = new ScreenHost(screenTable, {
   hideLoading: () => platform.ui.hideLoading(),
   warn: (message) => platform.log.warn(message),
-  // The address bar follows the screen for a person's orientation only; nothing reads it back.
-  shown: (path) => history.replaceState(history.state, '', `#${path}`),
+  shown: (path) => {
+    // The address bar follows the screen for a person's orientation only; nothing reads it back.
+    history.replaceState(history.state, '', `#${path}`);
+    // Only the sign-in page takes over the start screen of index.html; any other screen replaces it.
+    if (path !== '/login') dropBootScreen();
+  },
 });
 
 const ctx = createAppContext({
@@ -57,9 +66,14 @@ launch(ctx, {
     ),
   registerScreens: () => {
     host.attach(ctx);
-    // The network-lost screen has to show without a network: fetch it and its picture while there is one.
-    host.preload('NWLost');
-    offlinePicture.src = `${baseUrl}img/offline.png`;
+    // The network-lost screen has to show without a network: fetch it and its picture while there is
+    // one, once the start screen has had the processor (at the latest after a few seconds).
+    const preloadOffline = () => {
+      host.preload('NWLost');
+      offlinePicture.src = `${baseUrl}img/offline.png`;
+    };
+    if ('requestIdleCallback' in window) requestIdleCallback(preloadOffline, { timeout: 3000 });
+    else setTimeout(preloadOffline, 1000);
   },
 });
 

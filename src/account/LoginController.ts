@@ -80,6 +80,9 @@ export class LoginController {
   /** The one-time code of the current registration attempt. */
   private otpCode: number | null = null;
 
+  /** Settles when the welcome popup of this entry is closed; settled when none showed. */
+  private welcome: Promise<void> = Promise.resolve();
+
   constructor(private readonly ctx: AppContext) {}
 
   build(): void {
@@ -194,6 +197,11 @@ export class LoginController {
     this.ctx.nav.open('register');
   }
 
+  /** For a control tapped before the form was there: it acts once the welcome popup is read. */
+  afterWelcome(): Promise<void> {
+    return this.welcome;
+  }
+
   goBack(): void {
     this.ctx.nav.open('login');
   }
@@ -273,6 +281,7 @@ export class LoginController {
       { titleColor: 'darkblue' },
     );
     detach(log, 'Welcome', welcome);
+    this.welcome = welcome.catch(() => undefined);
   }
 
   private loginError(message: string): null {

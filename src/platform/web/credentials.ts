@@ -44,7 +44,7 @@ class SealedStore {
  * the sign-in form without waiting for the database to open — slow on a fresh phone. It says nothing
  * of what is stored. Where local storage cannot be used, the database is asked every time.
  */
-const KEPT_MARKER = 'tankora-credentials-kept';
+export const KEPT_MARKER = 'tankora-credentials-kept';
 
 function markerSaysNothingKept(): boolean {
   try {

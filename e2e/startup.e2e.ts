@@ -1,0 +1,101 @@
+// The start screen that shows before the app's code has arrived, in real Chromium against the sandbox:
+// what a person types or taps there is not lost when the app takes over.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO } from './harness.ts';
+import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+
+const { open } = useJourneys();
+
+/** Holds the app's code back on the page's network until `release` is called, as on a slow phone. */
+async function holdCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens the app on a fresh phone whose network delivers the app's code only once `release` is called. */
+async function openWithCodeHeldBack(): Promise<{ page: Page; errors: string[]; release: () => void }> {
+  let release = () => {};
+  const phone = await open(
+    async ({ page }) => {
+      release = await holdCode(page);
+    },
+    { until: 'commit' },
+  );
+  return { ...phone, release };
+}
+
+const usernameEntry = (page: Page) => page.getByLabel('Mobile No. / Email ID');
+const passwordEntry = (page: Page) => page.getByLabel('Password', { exact: true });
+
+/** The app's own sign-in form has taken over: one form, the app's. */
+async function appTookOver(page: Page): Promise<void> {
+  await page.locator('ion-input').first().waitFor();
+  await expect.poll(() => usernameEntry(page).count()).toBe(1);
+}
+
+describe('the start screen before the app has loaded', () => {
+  it('keeps every character typed at the first moment when the app takes over, and the sign-in works', async () => {
+    const { page, errors, release } = await openWithCodeHeldBack();
+    await usernameEntry(page).click();
+    await page.keyboard.type(DEMO.mobile);
+    await passwordEntry(page).click();
+    await page.keyboard.type(DEMO.password.slice(0, 6));
+    release();
+    // Typing goes on while the app arrives and takes over.
+    await page.keyboard.type(DEMO.password.slice(6));
+    await dismissWelcome(page);
+    await appTookOver(page);
+    await expect.poll(() => usernameEntry(page).inputValue()).toBe(DEMO.mobile);
+    await expect.poll(() => passwordEntry(page).inputValue()).toBe(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expectHome(page);
+    await dismissRatePrompt(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs in after the welcome popup when Sign In was tapped before the app was ready', async () => {
+    const { page, errors, release } = await openWithCodeHeldBack();
+    await usernameEntry(page).fill(DEMO.mobile);
+    await passwordEntry(page).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    release();
+    await dismissWelcome(page);
+    await expectHome(page);
+    await dismissRatePrompt(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('answers a tap on "Forgot Password?" made before the app was ready with the recovery popup', async () => {
+    const { page, release } = await openWithCodeHeldBack();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    release();
+    await dismissWelcome(page);
+    const recovery = alertBox(page, 'Forgot Password');
+    await recovery.waitFor();
+    await recovery.getByRole('button', { name: 'Cancel' }).click();
+    await recovery.waitFor({ state: 'detached' });
+    // Nothing invisible is left over the form: the next tap lands.
+    await usernameEntry(page).fill(DEMO.mobile);
+    await expect.poll(() => usernameEntry(page).inputValue()).toBe(DEMO.mobile);
+  });
+
+  it('shows the waiting look, not the form, once credentials were kept, and signs in by itself', async () => {
+    const { page, context } = await open();
+    await dismissWelcome(page);
+    await signInDemo(page);
+    const again = await context.newPage();
+    const release = await holdCode(again);
+    await again.goto(page.url(), { waitUntil: 'commit' });
+    await again.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+    expect(await again.getByRole('button', { name: 'Sign In' }).count()).toBe(0);
+    release();
+    await expectHome(again);
+    await again.close();
+  });
+});

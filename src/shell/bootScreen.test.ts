@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KEPT_MARKER } from '../platform/web/credentials';
+import { bootFormShows, dropBootScreen, takeOverBootForm, type BootFields } from './bootScreen';
+
+// The start screen exactly as index.html has it, markup and inline script.
+const page = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+const body = /<body>([\s\S]*)<\/body>/.exec(page)![1];
+const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(body)![1];
+
+function showStartScreen(): void {
+  document.body.innerHTML = body.replace(/<script\b[\s\S]*?<\/script>/g, '');
+  // The page's own inline script, read from index.html, run as the browser runs it.
+  new Function(inlineScript)();
+}
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const bootInput = (name: 'username' | 'password') => byId<HTMLInputElement>(`boot-${name}`);
+
+function pageFields(): BootFields {
+  const make = () => document.body.appendChild(document.createElement('input'));
+  return { username: make(), password: make() };
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
+
+describe('the start screen of index.html', () => {
+  it.each([
+    ['nothing was ever kept', () => undefined, true],
+    ['credentials were kept once', () => localStorage.setItem(KEPT_MARKER, '1'), false],
+    [
+      'local storage cannot be read',
+      () =>
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('denied', 'SecurityError');
+        }),
+      false,
+    ],
+  ])('when %s, shows the form only if no sign-in can happen by itself', (_case, arrange, formShows) => {
+    arrange();
+    showStartScreen();
+    expect(byId('boot-form').hidden).toBe(!formShows);
+    expect(byId('boot-wait').hidden).toBe(formShows);
+    expect(bootFormShows()).toBe(formShows);
+  });
+
+  it.each([
+    ['Sign In', 'signIn'],
+    ['Forgot Password?', 'forgotPass'],
+    ['New user? Sign up now', 'newUser'],
+  ])('remembers a tap on %s for the app to do', (label, action) => {
+    showStartScreen();
+    [...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === label)!.click();
+    expect(takeOverBootForm(pageFields())?.asked).toBe(action);
+  });
+
+  it('remembers Enter in the password as Sign In, and never sends the form', () => {
+    showStartScreen();
+    bootInput('password').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    byId('boot-form').dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(takeOverBootForm(pageFields())?.asked).toBe('signIn');
+  });
+});
+
+describe('taking the start screen over', () => {
+  it('hands over what was typed, the focused field with its caret, and removes the start screen', () => {
+    showStartScreen();
+    bootInput('username').value = '9876543210';
+    bootInput('password').value = 'tank';
+    bootInput('password').focus();
+    bootInput('password').setSelectionRange(2, 2);
+    const fields = pageFields();
+
+    expect(takeOverBootForm(fields)).toEqual({ username: '9876543210', password: 'tank' });
+    expect([fields.username.value, fields.password.value]).toEqual(['9876543210', 'tank']);
+    expect(document.activeElement).toBe(fields.password);
+    expect([fields.password.selectionStart, fields.password.selectionEnd]).toEqual([2, 2]);
+    expect(document.getElementById('boot')).toBeNull();
+  });
+
+  it('leaves the focus alone when no field of the start screen had it', () => {
+    showStartScreen();
+    const fields = pageFields();
+    takeOverBootForm(fields);
+    expect(document.activeElement).not.toBe(fields.username);
+    expect(document.activeElement).not.toBe(fields.password);
+  });
+
+  it.each([
+    ['shows its waiting look', () => localStorage.setItem(KEPT_MARKER, '1')],
+    ['was already taken over', () => dropBootScreen()],
+  ])('gives nothing when the start screen %s', (_case, arrange) => {
+    arrange();
+    showStartScreen();
+    arrange();
+    expect(takeOverBootForm(pageFields())).toBeUndefined();
+    expect(document.getElementById('boot')).toBeNull();
+  });
+});
