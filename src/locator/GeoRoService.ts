@@ -158,7 +158,24 @@ export class GeoRoService {
     return this.state.isFirstTimeLoaded;
   }
 
+  /** True while the last try at the start-up fix has failed (refused, timed out, unavailable). */
+  get startUpFixFailed(): boolean {
+    return this.startUp === 'failed';
+  }
+
   intialiseGeoRoService(): void {
+    this.fixAtStartUp(true);
+  }
+
+  /**
+   * When the start-up fix failed (location off, permission refused), tries it once more. A second
+   * failure is not told in a box: the map that opens next says it and offers a place search instead.
+   */
+  retryStartUpFix(): void {
+    if (this.startUp === 'failed') this.fixAtStartUp(false);
+  }
+
+  private fixAtStartUp(tellFailure: boolean): void {
     if (this.startUp === 'running' || this.startUp === 'done') return;
     this.startUp = 'running';
     const started = this.position.getCurrentPosition({ ...posOptions }).then(
@@ -172,15 +189,10 @@ export class GeoRoService {
       (error: unknown) => {
         this.startUp = 'failed';
         const message = positionFailureMessage(error);
-        detach(this.log, message, this.ui.systemAlert(message));
+        if (tellFailure) detach(this.log, message, this.ui.systemAlert(message));
       },
     );
     detach(this.log, 'Outlets at start-up', started);
-  }
-
-  /** When the start-up fix failed (location off, permission refused), tries it once more. */
-  retryStartUpFix(): void {
-    if (this.startUp === 'failed') this.intialiseGeoRoService();
   }
 
   watchLocation(onOutlets: OutletCallback, onError: ErrorCallback): void {

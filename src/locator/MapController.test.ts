@@ -752,3 +752,99 @@ describe('favourites on the map', () => {
     expect([ctrl.isFavourite(shown), test.fakes.ui.systemAlerts]).toEqual([false, ['The favourites could not be saved on this phone.']]);
   });
 });
+
+describe('without a position', () => {
+  const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+  const near = (rocode: string, km: number) => outlet(rocode, 0, { latitude: PUNE.latitude + km * DEG_PER_KM, longitude: PUNE.longitude });
+
+  async function refusedStore(): Promise<void> {
+    test.fakes.position.failWith('denied');
+    test.ctx.GeoRoService.intialiseGeoRoService();
+    await vi.waitFor(() => expect(test.ctx.GeoRoService.startUpFixFailed).toBe(true));
+    test.fakes.ui.systemAlerts.length = 0;
+    test.ctx.userService.setUser({ FaiUserProfile: [{ userId: 10001, name: 'Asha Verma', mobile: '9876543210' }] });
+  }
+
+  it('asks for a place instead of saying no station was found, then measures from the chosen place and keeps it', async () => {
+    await refusedStore();
+    const ctrl = await enterMap();
+    await vi.waitFor(() => expect(ctrl.state.search.focuses).toBe(1));
+    expect(test.fakes.ui.systemAlerts).toEqual([]);
+    expect(ctrl.originNotes).toEqual(['Your location could not be found.', 'Type a place in Search to see the fuel stations around it.']);
+    expect(test.transport.sent('GET', RO_INFO)).toEqual([]);
+
+    test.transport.once('GET', RO_INFO, { json: { VwMobRoinfo: [near('P2', 3), near('P1', 1.5)] } });
+    maps.choose({ name: 'Pune, Maharashtra', position: PUNE });
+    await vi.waitFor(() => expect(ctrl.state.rosCount).toBe(2));
+    expect(ctrl.state.ros!.map((ro) => [ro.rocode, Number(ro.distance.toFixed(6))])).toEqual([
+      ['P1', 1.5],
+      ['P2', 3],
+    ]);
+    expect(maps.map.panned).toEqual([PUNE]);
+    expect(ctrl.originNotes).toEqual(['Your location could not be found.', 'Distances are from Pune, Maharashtra']);
+    expect(JSON.parse(test.fakes.storage.values.get('locator.lastPlace.10001') ?? 'null')).toEqual({ name: 'Pune, Maharashtra', ...PUNE });
+  });
+
+  it('opens on the last place used when there is one, and the reset keeps it while asking the phone again', async () => {
+    await refusedStore();
+    test.fakes.storage.values.set('locator.lastPlace.10001', JSON.stringify({ name: 'Pune', ...PUNE }));
+    test.transport.once('GET', RO_INFO, { json: { VwMobRoinfo: [near('P1', 1)] } });
+    const ctrl = await enterMap();
+    await vi.waitFor(() => expect(ctrl.state.rosCount).toBe(1));
+    expect(test.transport.last('GET', RO_INFO).query).toEqual([
+      ['latitude', String(PUNE.latitude)],
+      ['longitude', String(PUNE.longitude)],
+    ]);
+    expect(ctrl.originNotes).toEqual(['Your location could not be found.', 'Distances are from Pune']);
+    expect(ctrl.state.search.focuses).toBe(0);
+
+    const asked = test.fakes.position.requests.length;
+    ctrl.changeToOriginalLocation();
+    expect([ctrl.state.rosCount, ctrl.state.isSearchLocationAltered]).toEqual([1, true]);
+    expect(test.fakes.position.requests).toHaveLength(asked + 1);
+    await vi.waitFor(() => expect(test.ctx.GeoRoService.startUpFixFailed).toBe(true));
+    // The second refusal is told on the screen, not in a box.
+    expect(test.fakes.ui.systemAlerts).toEqual([]);
+  });
+
+  it('lets a place chosen before the last one was read win', async () => {
+    await refusedStore();
+    let release: (stored: string) => void = () => undefined;
+    vi.spyOn(test.fakes.storage, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    test.transport.once('GET', RO_INFO, { json: { VwMobRoinfo: [outlet('M', 0, { ...MUMBAI })] } });
+    const ctrl = await enterMap();
+    maps.choose({ name: 'Mumbai', position: MUMBAI });
+    await vi.waitFor(() => expect(ctrl.state.rosCount).toBe(1));
+    release(JSON.stringify({ name: 'Pune', ...PUNE }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(test.transport.sent('GET', RO_INFO)).toHaveLength(1);
+    expect(ctrl.originNotes.at(-1)).toBe('Distances are from Mumbai');
+  });
+
+  it.each([
+    ['not JSON', '{name'],
+    ['no position', JSON.stringify({ name: 'Pune' })],
+    ['a position off the globe', JSON.stringify({ name: 'Pune', latitude: 95, longitude: 73 })],
+  ])('asks for a place when the kept one is %s', async (_case, stored) => {
+    await refusedStore();
+    test.fakes.storage.values.set('locator.lastPlace.10001', stored);
+    const ctrl = await enterMap();
+    await vi.waitFor(() => expect(ctrl.state.search.focuses).toBe(1));
+    expect(test.transport.sent('GET', RO_INFO)).toEqual([]);
+  });
+
+  it("keeps each user's last place apart", async () => {
+    await refusedStore();
+    test.fakes.storage.values.set('locator.lastPlace.10002', JSON.stringify({ name: 'Pune', ...PUNE }));
+    const ctrl = await enterMap();
+    await vi.waitFor(() => expect(ctrl.state.search.focuses).toBe(1));
+    expect(test.transport.sent('GET', RO_INFO)).toEqual([]);
+  });
+
+  it('takes the own position when it comes after all', async () => {
+    await refusedStore();
+    const ctrl = await enterMap();
+    ctrl.successCallBack(prepareOutlets([outlet('9', 0.2)], HOME), HOME, true);
+    expect([ctrl.state.noFix, ctrl.originNotes, shownCodes()]).toEqual([false, [], ['Outlet 9']]);
+  });
+});

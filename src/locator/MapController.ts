@@ -11,6 +11,7 @@ import { openState, type OpenState } from './openingHours';
 import { fuelPriceText, offeredFuels, orderOutlets, type FuelChoice, type ListOrder } from './outletOrder';
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
+import { keepLastPlace, mapCentre, readLastPlace, type ChosenPlace } from './placeFallback';
 import { detach, during, FAILED } from '../platform/overlay';
 import { entryText } from '../platform/text';
 import {
@@ -82,7 +83,16 @@ export interface MapState {
   remarks: { content: string };
   ratings: RatingValues;
   IsRoPmt: boolean;
-  search: { text: string; enabled: boolean; /** Grows each time the field must lose focus. */ blurs: number };
+  search: {
+    text: string;
+    enabled: boolean;
+    /** Grows each time the field must lose focus. */ blurs: number;
+    /** Grows each time the field must take the focus. */ focuses: number;
+  };
+  /** The searched place's name, which the screen names as the origin of the distances; '' without one. */
+  placeName: string;
+  /** The phone's own position could not be had: the screen says so and measures from a place instead. */
+  noFix: boolean;
   sheetOpen: boolean;
   filterOpen: boolean;
   listView: ListView;
@@ -132,7 +142,9 @@ function initialState(user: Profile): MapState {
     remarks: { content: '' },
     ratings: noRatings(),
     IsRoPmt: false,
-    search: { text: '', enabled: false, blurs: 0 },
+    search: { text: '', enabled: false, blurs: 0, focuses: 0 },
+    placeName: '',
+    noFix: false,
     sheetOpen: false,
     filterOpen: false,
     listView: 'nearby',
@@ -152,6 +164,8 @@ export class MapController {
   private directionsDisplay: DirectionsDisplay | null = null;
   /** The outlet whose sheet opened last; its offers are kept only for it. */
   private lastSheetOutlet: PreparedOutlet | null = null;
+  /** Counts entries and place choices: a last place read late must not undo a newer choice. */
+  private placeRound = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -181,6 +195,8 @@ export class MapController {
     this.state.search.enabled = true;
     this.state.isFirst = true;
     this.state.isSearchLocationAltered = false;
+    this.state.placeName = '';
+    this.state.noFix = false;
     this.directionsService = this.requireService().createDirectionsService();
     this.directionsDisplay = this.requireService().createDirectionsDisplay();
     const mode = this.ctx.handoff.getMapView();
@@ -206,12 +222,27 @@ export class MapController {
 
   /** Left by any way, the device's back key included: a running watch would drain the battery. */
   leave(): void {
+    this.placeRound += 1;
     this.ctx.GeoRoService.stopWatchLocation();
     this.hideShownMarkers();
     this.clMarker?.setMap(null);
     this.autocomplete?.detach();
     this.autocomplete = null;
     this.map?.destroy();
+  }
+
+  /** What the screen says about where the distances are measured from, when not from the user's own position. */
+  get originNotes(): string[] {
+    const { t } = this.ctx;
+    const notes: string[] = [];
+    if (this.state.noFix) notes.push(t('MAPNOFIX', 'Your location could not be found.'));
+    if (this.state.isSearchLocationAltered && this.state.placeName !== '') {
+      const place = this.state.placeName;
+      notes.push(t('MAPDISTANCESFROM', 'Distances are from {place}').replace('{place}', () => place));
+    } else if (this.state.noFix) {
+      notes.push(t('MAPTYPEPLACE', 'Type a place in Search to see the fuel stations around it.'));
+    }
+    return notes;
   }
 
   /** The page hands over the map's area once it is in the document. */
@@ -233,10 +264,12 @@ export class MapController {
     restoreMatches(ros);
     this.state.ros = ros;
     const location = this.ctx.GeoRoService.returnCL();
-    if (location) {
-      this.clMarker?.setPosition(location);
-      this.map?.setCenter(location);
+    if (!location) {
+      this.startWithoutFix();
+      return;
     }
+    this.clMarker?.setPosition(location);
+    this.map?.setCenter(location);
     if (ros && ros.length > 0) {
       this.state.rosCount = ros.length;
       this.showMarkers(ros);
@@ -251,6 +284,8 @@ export class MapController {
       this.map?.setCenter(location);
       this.state.isFirst = false;
     }
+    // A position came after all: it no longer has to be asked for.
+    this.state.noFix = false;
     if (this.state.isSearchLocationAltered) return;
     this.clMarker?.setPosition(location);
     if (!AreRosChanged && this.state.ros && this.state.ros.length > 0) return;
@@ -260,11 +295,17 @@ export class MapController {
   placeChosen(place: PlaceChoice): void {
     const position = place.position;
     if (!position) return;
+    this.placeRound += 1;
+    this.showPlace({ name: place.name, ...position }, true);
+  }
+
+  /** The outlets around a place, measured from it; `keep` remembers it as the last place used. */
+  private showPlace(place: ChosenPlace, keep: boolean): void {
     const { ui } = this.ctx.platform;
     ui.showLoading('Acquiring Fuel Pumps!');
     this.ctx.GeoRoService.getRos(
-      position.latitude,
-      position.longitude,
+      place.latitude,
+      place.longitude,
       // The overlay ends with the answer, before anything is drawn: a fault while drawing cannot keep it up.
       (ros, location) => {
         ui.hideLoading();
@@ -272,7 +313,11 @@ export class MapController {
         this.map?.panTo(location);
         this.state.isSearchLocationAltered = true;
         this.state.searchLocation = location;
+        this.state.placeName = place.name;
         this.replaceOutlets(ros);
+        const userId = entryText(this.state.user.userId);
+        if (keep && userId !== '')
+          detach(this.ctx.platform.log, 'Last place used', keepLastPlace(this.ctx.platform.storage, userId, place));
       },
       (message) => {
         ui.hideLoading();
@@ -283,14 +328,19 @@ export class MapController {
 
   changeToOriginalLocation(): void {
     const location = this.ctx.GeoRoService.returnCL();
-    if (location) {
-      this.clMarker?.setPosition(location);
-      this.map?.setCenter(location);
+    if (!location) {
+      // Nothing to go back to: the place stays, and the phone is asked for its position once more.
+      this.state.noFix = true;
+      this.ctx.GeoRoService.retryStartUpFix();
+      return;
     }
+    this.clMarker?.setPosition(location);
+    this.map?.setCenter(location);
     const ros = this.ctx.GeoRoService.returnRos();
     restoreMatches(ros);
     this.replaceOutlets(ros);
     this.state.isSearchLocationAltered = false;
+    this.state.placeName = '';
     this.state.search.text = '';
     this.map?.relayout();
     this.map?.recentreOnResize();
@@ -620,6 +670,30 @@ export class MapController {
     }
     this.state.feedback.Ftype = '0';
     this.state.tabNumber = SHEET_TAB.about;
+  }
+
+  /**
+   * No position at entry (refused, timed out): no box about it, the screen says it. The last place the
+   * user searched stands in; without one the search field asks for a place.
+   */
+  private startWithoutFix(): void {
+    this.state.rosCount = 0;
+    this.state.noFix = true;
+    const round = ++this.placeRound;
+    const userId = entryText(this.state.user.userId);
+    const lastPlace = userId === '' ? Promise.resolve(null) : readLastPlace(this.ctx.platform.storage, userId);
+    const shown = lastPlace.then((last) => {
+      // The user chose a place meanwhile, left, or the phone found its position: that wins.
+      if (round !== this.placeRound) return;
+      const centre = mapCentre(
+        this.state.isSearchLocationAltered ? this.state.searchLocation : null,
+        this.ctx.GeoRoService.returnCL(),
+        last,
+      );
+      if (centre.kind === 'last') this.showPlace(centre.place, false);
+      else if (centre.kind === 'ask') this.state.search.focuses += 1;
+    });
+    detach(this.ctx.platform.log, 'Last place used', shown);
   }
 
   private addAutoComplete(): void {

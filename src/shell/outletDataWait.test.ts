@@ -26,6 +26,27 @@ describe('outlet-data wait', () => {
     expect(test.fakes.position.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['refused', 'denied'],
+    ['timed out', 'timeout'],
+  ] as const)('opens the map without outlets when the fix is %s again, with no second box', async (_case, kind) => {
+    test.fakes.position.failWith(kind);
+    test.ctx.GeoRoService.intialiseGeoRoService();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.fakes.ui.systemAlerts).toHaveLength(1);
+    test.fakes.position.manual = true;
+    startOutletDataWait(test.ctx);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(test.nav.opened).toEqual([]);
+    test.fakes.position.settle(kind);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(test.nav.opened).toEqual(['map']);
+    expect(test.ctx.handoff.getpreviousView()).toBe('app.home');
+    expect(test.fakes.ui.systemAlerts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(test.nav.opened).toEqual(['map']);
+  });
+
   it('ends after 30 s without outlet data, with a message and no overlay', async () => {
     test.fakes.position.failWith('denied');
     test.ctx.platform.ui.showLoading('Loading');

@@ -4,7 +4,7 @@ import type { AppContext } from '../app/context';
 import { detach } from '../platform/overlay';
 
 export const OUTLET_WAIT_INTERVAL_MS = 1000;
-/** A failed first position fix leaves the loaded flag down for good: the wait gives up after this. */
+/** A position request that never answers leaves the loaded flag down for good: the wait gives up after this. */
 export const OUTLET_WAIT_LIMIT_MS = 30_000;
 export const OUTLET_WAIT_GAVE_UP = 'Fuel stations could not be loaded. Please check that location is turned on and try again.';
 
@@ -25,7 +25,8 @@ class OutletDataWait {
 
   private poll(): void {
     this.waited += OUTLET_WAIT_INTERVAL_MS;
-    if (this.ctx.GeoRoService.isDataLoaded === true) {
+    // Without a position the map still opens: it asks for a place, or shows the last one used.
+    if (this.ctx.GeoRoService.isDataLoaded === true || this.ctx.GeoRoService.startUpFixFailed) {
       this.stop();
       this.ctx.handoff.setpreviousView('app.home');
       this.ctx.nav.open('map');

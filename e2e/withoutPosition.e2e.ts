@@ -1,0 +1,60 @@
+// The outlet locator on a phone that gives no position (location refused), in real Chromium against
+// the sandbox: Locate opens the map asking for a place, a searched place shows the outlets around it
+// with distances from there, and the next visit starts on that place.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+
+const { open } = useJourneys();
+
+async function locate(page: Page): Promise<void> {
+  await page.locator('.tile', { hasText: 'Locate' }).click();
+  await page.locator('ion-title', { hasText: 'FUEL PUMPS' }).first().waitFor({ timeout: 15_000 });
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+}
+
+function note(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Your location could not be found.' });
+}
+
+describe('locator without a position', () => {
+  it('asks for a place, shows the outlets around Pune with distances from there, and opens on Pune next time', async () => {
+    const boxes: string[] = [];
+    const { page, errors } = await open(async ({ context, page }) => {
+      await context.clearPermissions();
+      page.on('dialog', (dialog) => {
+        boxes.push(dialog.message());
+        dialog.accept().catch(() => undefined);
+      });
+    });
+    await dismissWelcome(page);
+    await signInDemo(page);
+    await locate(page);
+    await expect.poll(() => note(page).textContent()).toContain('Type a place in Search to see the fuel stations around it.');
+    // The refusal at start-up was told once; Locate tells it on the screen, not in another box.
+    expect(boxes).toEqual(['User denied the request for Geolocation.']);
+
+    await page.getByPlaceholder('Search').fill('Pune');
+    await page.locator('.place-suggestions [role="option"]', { hasText: 'Pune' }).first().click();
+    await expect.poll(() => note(page).textContent(), { timeout: 15_000 }).toMatch(/Distances are from Pune/);
+    const count = page.getByRole('button', { name: 'Fuel stations shown' });
+    await expect.poll(async () => Number(await count.textContent())).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await expect.poll(() => page.locator('li.outlet .address').first().textContent()).toMatch(/Pune/i);
+    const distances = (await page.locator('li.outlet .distance').allTextContents()).map((text) => Number(text.trim().split(' ')[0]));
+    expect(distances.length).toBeGreaterThan(0);
+    // Measured from Pune: the outlets there are a few kilometres off, not the 1,100 from Delhi.
+    expect(distances.every((km) => km >= 0 && km < 50)).toBe(true);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectHome(page);
+    await locate(page);
+    await expect.poll(() => note(page).textContent(), { timeout: 15_000 }).toMatch(/Distances are from Pune/);
+    await expect.poll(async () => Number(await count.textContent())).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});
