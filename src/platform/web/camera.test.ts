@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { MAX_PICTURE_BYTES, PICTURE_TEXTS, cameraFailure, fileProblem, fitWithin } from './camera';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PictureFailure } from '../ports';
+import { MAX_PICTURE_BYTES, PICTURE_TEXTS, cameraFailure, createWebCamera, fileProblem, fitWithin } from './camera';
+import { raiseBackKey } from './lifecycle';
 
 describe('fitWithin', () => {
   it.each([
@@ -43,5 +46,47 @@ describe('cameraFailure', () => {
 
   it('tells the user what to do about a refused permission', () => {
     expect(cameraFailure('NotAllowedError')?.message).toMatch(/permission was refused.*Allow the camera/);
+  });
+});
+
+describe('the live camera view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it('takes the back key for itself: Escape or the browser back closes the camera, not the screen below', async () => {
+    const track = { stopped: false, stop: () => (track.stopped = true) };
+    // The test DOM's stream has no getTracks; a browser's has.
+    const stream = new (class extends MediaStream {
+      getTracks(): MediaStreamTrack[] {
+        return [track as unknown as MediaStreamTrack];
+      }
+    })();
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: () => Promise.resolve(stream) } });
+    const below: string[] = [];
+    const screen = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(101, () =>
+        below.push('screen back'),
+      );
+    document.addEventListener('ionBackButton', screen);
+    const picture = createWebCamera().getPicture({
+      source: 'camera',
+      quality: 50,
+      maxWidth: 320,
+      maxHeight: 320,
+      allowEdit: false,
+      correctOrientation: true,
+      saveToGallery: false,
+    });
+    await vi.waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
+    raiseBackKey(document);
+    await expect(picture).rejects.toEqual(new PictureFailure('cancelled', PICTURE_TEXTS.cancelled));
+    expect(below).toEqual([]);
+    expect(track.stopped).toBe(true);
+    expect(document.querySelector('dialog')).toBeNull();
+    raiseBackKey(document);
+    expect(below).toEqual(['screen back']);
+    document.removeEventListener('ionBackButton', screen);
   });
 });

@@ -2,6 +2,7 @@
 // with a capture button. Either way the picture is drawn scaled onto a canvas and read back as PNG,
 // so whatever the source held (a 4000×3000 photo, EXIF, another format) leaves as a small clean PNG.
 import { PictureFailure, type CameraPort, type PictureOptions } from '../ports';
+import { claimBackKey } from './lifecycle';
 
 /** Larger files are refused before decoding: a phone would spend its memory on a 100-pixel picture. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
@@ -122,6 +123,7 @@ function captureFrom(stream: MediaStream, options: PictureOptions): Promise<stri
     row.append(capture, cancel);
     dialog.append(video, row);
     const finish = (settle: () => void) => {
+      releaseBackKey();
       stream.getTracks().forEach((track) => track.stop());
       dialog.close();
       dialog.remove();
@@ -142,6 +144,7 @@ function captureFrom(stream: MediaStream, options: PictureOptions): Promise<stri
       event.preventDefault();
       finish(() => resolve(null));
     });
+    const releaseBackKey = claimBackKey(document, () => finish(() => resolve(null)));
     document.body.append(dialog);
     dialog.showModal();
     capture.focus();

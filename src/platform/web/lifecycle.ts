@@ -43,6 +43,21 @@ export function raiseBackKey(doc: Document): void {
   top?.handler();
 }
 
+// Above every handler of the app and of the toolkit's overlays.
+const FULL_SCREEN_VIEW_PRIORITY = 1000;
+
+/**
+ * While a full-screen view of the platform (camera, scanner) is open the back key is its alone:
+ * Escape or the browser's back button closes the view, not the screen or popup under it.
+ * Answers the function that gives the key back.
+ */
+export function claimBackKey(doc: Document, onBack: () => void): () => void {
+  const listener = (event: Event): void =>
+    (event as CustomEvent<BackButtonDetail>).detail?.register(FULL_SCREEN_VIEW_PRIORITY, () => onBack());
+  doc.addEventListener('ionBackButton', listener);
+  return () => doc.removeEventListener('ionBackButton', listener);
+}
+
 /** Keeps one history entry ahead so the browser's back button stays in the app and becomes a back key. */
 function raiseOnBrowserBack(win: Window): void {
   const marker = { tankoraBackKey: true };

@@ -7,6 +7,7 @@
 import { detach } from '../overlay';
 import { ScanFailure, type BarcodeScannerPort, type ScanOptions } from '../ports';
 import { consoleLog } from './consoleLog';
+import { claimBackKey } from './lifecycle';
 import wasmAddress from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 export const SCAN_TEXTS = {
@@ -48,13 +49,6 @@ async function openCamera(env: ScannerEnvironment): Promise<MediaStream> {
   } catch (error) {
     throw scanFailure(error instanceof Error ? error.name : '');
   }
-}
-
-// Above every handler of the app and of the toolkit's overlays: while the view is open the back key is its.
-const SCANNER_BACK_PRIORITY = 1000;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
 }
 
 let dialogs = 0;
@@ -106,7 +100,7 @@ function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string
             track.removeEventListener('ended', lost);
             track.stop();
           });
-          doc.removeEventListener('ionBackButton', onBackKey);
+          releaseBackKey();
           video.srcObject = null;
           if (dialog.open) dialog.close();
           dialog.remove();
@@ -116,7 +110,6 @@ function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string
         const fail = (failure: ScanFailure) => finish(() => reject(failure));
         const cancelled = () => finish(() => resolve(null));
         const lost = () => fail(new ScanFailure('unavailable', SCAN_TEXTS.lost));
-        const onBackKey = (event: Event) => (event as CustomEvent<BackButtonDetail>).detail?.register(SCANNER_BACK_PRIORITY, cancelled);
 
         const readFrame = async (reader: QrDecoder): Promise<void> => {
           if (done) return;
@@ -139,7 +132,7 @@ function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string
           event.preventDefault();
           cancelled();
         });
-        doc.addEventListener('ionBackButton', onBackKey);
+        const releaseBackKey = claimBackKey(doc, cancelled);
         video.srcObject = stream;
         doc.body.append(dialog);
         dialog.showModal();
