@@ -68,6 +68,8 @@ class LeafletMapView implements MapView {
   private center: LatLng | null;
   private zoom: number;
   private pendingBounds: L.LatLngBounds | null = null;
+  /** A centre set while the area had no size (the list shown instead): it is set again once the map shows. */
+  private centerPending = false;
   private readonly layers = new Map<Marker, L.Marker>();
   private readonly shown = new Set<Marker>();
   private readonly overlays = new Set<L.Layer>();
@@ -111,6 +113,7 @@ class LeafletMapView implements MapView {
   setCenter(position: LatLng): void {
     this.center = { ...position };
     this.pendingBounds = null;
+    this.centerPending = this.map !== null && !this.hasSize();
     this.map?.setView(toLatLng(position), this.map.getZoom() || this.zoom, { animate: false });
   }
 
@@ -342,6 +345,11 @@ class LeafletMapView implements MapView {
   private onAreaResized(): void {
     if (!this.map) return;
     this.map.invalidateSize({ pan: false });
+    if (this.centerPending && this.center && this.hasSize()) {
+      // Without a size the map put the centre at its corner; with one it can put it in the middle.
+      this.centerPending = false;
+      this.map.setView(toLatLng(this.center), this.map.getZoom() || this.zoom, { animate: false });
+    }
     if (this.pendingBounds && this.hasSize()) {
       const bounds = this.pendingBounds;
       this.pendingBounds = null;
