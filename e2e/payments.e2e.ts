@@ -3,7 +3,7 @@
 // gateway's payment page inside the app, and the payment list with the outcome.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DELHI } from './harness.ts';
+import { DELHI, type Phone } from './harness.ts';
 import { dismissWelcome, menuEntry, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
@@ -11,7 +11,10 @@ const { open, sandbox } = useJourneys();
 interface PayableOutlet {
   rocode: string;
   roname: string;
+  /** The sales system's petrol price, which a typed code shows. */
   petrol: string;
+  /** The petrol price of the outlet record, which the map hands over. */
+  ms: string;
 }
 
 async function json<T>(path: string): Promise<T> {
@@ -19,12 +22,15 @@ async function json<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** The nearest outlet around the demo position that takes online payment, with its petrol price. */
-async function payableOutlet(): Promise<PayableOutlet> {
-  const { VwMobRoinfo: outlets } = await json<{ VwMobRoinfo: { rocode: string; roname: string }[] }>(
+/** The outlets around the demo position that take online payment, with their petrol prices. */
+async function payableOutlets(): Promise<PayableOutlet[]> {
+  const { VwMobRoinfo: outlets } = await json<{ VwMobRoinfo: { rocode: string; roname: string; ms: string }[] }>(
     `/soa-infra/resources/default/ROZEzuv/RSRoInfo/?latitude=${DELHI.latitude}&longitude=${DELHI.longitude}`,
   );
-  for (const outlet of outlets) {
+  // The journeys find an outlet by its name, so the name must name only it.
+  const unique = outlets.filter((outlet) => outlets.filter((other) => other.roname === outlet.roname).length === 1);
+  const payable: PayableOutlet[] = [];
+  for (const outlet of unique) {
     const { FaiMerchantDetails } = await json<{ FaiMerchantDetails: unknown[] }>(
       `/soa-infra/resources/default/Payments/RSRoMerchant/?ro_code=${outlet.rocode}`,
     );
@@ -33,13 +39,20 @@ async function payableOutlet(): Promise<PayableOutlet> {
       `/sap/opu/odata/sap/Z_KV_CUST_SP_new_SRV/ZMACUSTRSPSet?$filter=Soldto%20eq%20%27${outlet.rocode}%27%20&$format=json`,
     );
     const petrol = d.results.filter((entry) => /ms/i.test(entry.Matname)).at(-1);
-    if (petrol) return { rocode: outlet.rocode, roname: outlet.roname, petrol: petrol.Rsp };
+    if (petrol && /^\d/.test(String(outlet.ms)))
+      payable.push({ rocode: outlet.rocode, roname: outlet.roname, petrol: petrol.Rsp, ms: String(outlet.ms) });
   }
-  throw new Error('the sandbox has no payable outlet near the demo position');
+  if (payable.length === 0) throw new Error('the sandbox has no payable outlet near the demo position');
+  return payable;
 }
 
-async function home(): Promise<Page> {
-  const { page } = await open();
+async function payableOutlet(): Promise<PayableOutlet> {
+  const [outlet] = await payableOutlets();
+  return outlet;
+}
+
+async function home(prepare?: (phone: Phone) => Promise<unknown>): Promise<Page> {
+  const { page } = await open(prepare);
   await dismissWelcome(page);
   await signInDemo(page);
   return page;
@@ -97,5 +110,96 @@ describe('prebooking fuel', () => {
     await expect.poll(() => alerts.at(-1)).toBe('Please enter an amount above 0.');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+  });
+});
+
+/** From home through Locate, the list and "Show on the map" to a payable outlet's sheet, and its Pay button. */
+async function payFromSheet(page: Page): Promise<PayableOutlet> {
+  const [outlet] = await payableOutlets();
+  await page.locator('.tile', { hasText: 'Locate' }).click();
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('button', { name: `Show ${outlet.roname} on the map` }).click();
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+  const marker = page.locator(`.leaflet-marker-icon[title="${outlet.roname}"]`);
+  // The map was hidden behind the list when it was centred: the outlet still lands mid-screen, clear of the header.
+  const box = await marker.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && Math.abs(box.y + box.height - viewport.height / 2)).toBeLessThan(viewport ? viewport.height / 4 : 0);
+  await marker.click();
+  await page.locator('ion-modal.outlet-sheet').getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect.poll(() => page.locator('ion-title', { hasText: 'Pre-Book Fuel' }).isVisible()).toBe(true);
+  return outlet;
+}
+
+/** Petrol checked, the amount typed and its litres shown. */
+async function fillPetrol(page: Page, price: string, amount: number): Promise<void> {
+  const petrol = page.locator('ion-checkbox', { hasText: 'Petrol' }).first();
+  await expect.poll(() => petrol.textContent()).toContain(`${price} ₹/Ltr`);
+  await page.getByRole('spinbutton', { name: 'Amount' }).fill(String(amount));
+  await petrol.click();
+  await expect.poll(() => page.getByRole('button', { name: /Approximately/ }).textContent()).toContain(`${litres(amount, price)} Ltr's`);
+}
+
+describe('paying through the gateway page', () => {
+  it('from the outlet sheet: Pay, the outlet prices, 500 of Petrol, Pay Now, success on the gateway page, the new payment listed', async () => {
+    const page = await home();
+    const outlet = await payFromSheet(page);
+    expect(await page.getByRole('textbox', { name: 'Dealer Code' }).inputValue()).toBe(outlet.rocode);
+    await fillPetrol(page, outlet.ms, 500);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const browser = page.getByRole('dialog', { name: 'Pay Now' });
+    await browser.waitFor();
+    const gateway = page.frameLocator('iframe[title="Pay Now"]');
+    await expect.poll(() => gateway.locator('dd').filter({ hasText: '500.00' }).count()).toBe(1);
+    await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+    await browser.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-title', { hasText: 'Transactions' }).isVisible()).toBe(true);
+    const card = page.locator('ion-list.payments ion-item').first();
+    await expect.poll(() => card.textContent()).toContain('₹ 500.00');
+    expect(await card.getByRole('img', { name: 'Success' }).count()).toBe(1);
+    expect(await card.textContent()).toMatch(/Date: \w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2}/);
+    await card.click();
+    const details = page.locator('ion-modal.payment-details');
+    await expect.poll(() => details.textContent()).toContain(outlet.rocode);
+    await details.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+    // The list is also an entry of the side menu.
+    await menuEntry(page, 'My payments');
+    await expect.poll(() => page.locator('ion-list.payments ion-item').first().textContent()).toContain('₹ 500.00');
+  });
+
+  it('a failed payment is listed as failed', async () => {
+    const page = await home();
+    const outlet = await payFromSheet(page);
+    await fillPetrol(page, outlet.ms, 120);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await page.frameLocator('iframe[title="Pay Now"]').getByRole('button', { name: 'Fail the payment' }).click();
+    const card = page.locator('ion-list.payments ion-item').first();
+    await expect.poll(() => card.textContent()).toContain('₹ 120.00');
+    expect(await card.getByRole('img', { name: 'Failure' }).count()).toBe(1);
+  });
+
+  it('a payment page that does not load says so and returns to the form as it was; Close also returns', async () => {
+    const page = await home(({ page: phone }) => phone.route('**/DAZovude/PayNow*', (route) => route.abort('connectionrefused')));
+    const alerts = collectAlerts(page);
+    const outlet = await payFromSheet(page);
+    await fillPetrol(page, outlet.ms, 500);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect.poll(() => alerts).toEqual(['The payment page could not be opened. Please check your connection and try again.']);
+    await page.getByRole('dialog', { name: 'Pay Now' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('spinbutton', { name: 'Amount' }).inputValue()).toBe('500');
+    await page.unroute('**/DAZovude/PayNow*');
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const browser = page.getByRole('dialog', { name: 'Pay Now' });
+    await page.frameLocator('iframe[title="Pay Now"]').getByRole('button', { name: 'Pay successfully' }).waitFor();
+    await browser.getByRole('button', { name: 'Close' }).click();
+    await browser.waitFor({ state: 'detached' });
+    // The form takes taps again: Back leads to the map the outlet came from.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'List', exact: true }).isVisible()).toBe(true);
   });
 });

@@ -192,7 +192,13 @@ export const screenTable: readonly ScreenRow[] = [
     page: page(() => import('../templates/Prebook.vue')),
     controller: controller(() => import('../purchases/PrebookController').then((m) => m.PrebookController)),
   },
-  { state: 'Transactions', path: '/Transactions', instance: 'cached' },
+  {
+    state: 'Transactions',
+    path: '/Transactions',
+    instance: 'cached',
+    page: page(() => import('../templates/Transactions.vue')),
+    controller: controller(() => import('../purchases/TransactionsController').then((m) => m.TransactionsController)),
+  },
   {
     state: 'app.home',
     path: '/app/Home',

@@ -61,6 +61,25 @@ function lazyCamera(): CameraPort {
   };
 }
 
+/** The in-app browser loads with the first payment page. */
+function lazyInAppBrowser(): InAppBrowserPort {
+  let browser: Promise<InAppBrowserPort> | undefined;
+  return {
+    async open(url, handlers, options) {
+      browser ??= import('./inAppBrowser').then(({ createWebInAppBrowser }) => createWebInAppBrowser());
+      let loaded: InAppBrowserPort;
+      try {
+        loaded = await browser;
+      } catch (error) {
+        // Offline or a newer build on the server: the next payment tries the download again.
+        browser = undefined;
+        throw error;
+      }
+      return loaded.open(url, handlers, options);
+    },
+  };
+}
+
 /** Only what a telephone number is written with reaches the tel: address. */
 export function telAddress(number: string): string {
   return `tel:${number.replace(/[^0-9+-]/g, '')}`;
@@ -92,13 +111,6 @@ function lazyScanner(): BarcodeScannerPort {
     },
   };
 }
-
-// Placeholder until the web in-app browser lands: it refuses rather than pretends.
-const inAppBrowser: InAppBrowserPort = {
-  open() {
-    return Promise.reject(new Error('no in-app browser in this build'));
-  },
-};
 
 /** The browser's own storage of the app's origin. */
 const storage: StoragePort = {
@@ -138,7 +150,7 @@ export function createWebPlatform(): Platform {
     datePicker: createWebDatePicker(),
     camera: lazyCamera(),
     scanner: lazyScanner(),
-    inAppBrowser,
+    inAppBrowser: lazyInAppBrowser(),
     storage,
     notifications,
   };

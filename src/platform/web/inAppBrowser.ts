@@ -1,0 +1,106 @@
+// The in-app browser of the web build: a full-screen dialog over the app with a frame that shows the
+// page, and a Close button. Only pages of the app's own origin are shown, because only their
+// addresses can be read back from the frame, and the payment flow ends on an address it watches for.
+import type { InAppBrowserHandlers, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession } from '../ports';
+import './inAppBrowser.css';
+
+/** Ionic's own overlays take the back key at this priority; the browser sits among them. */
+const OVERLAY_BACK_PRIORITY = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** The frame's address, or null when it shows no page of this origin (an error page, another host). */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    // Reading another origin's address throws; Chromium's own error page is such an origin.
+    return null;
+  }
+}
+
+/** The address as an absolute one of this origin, or null when it leads elsewhere. */
+export function sameOriginAddress(url: string, base: string, origin: string): string | null {
+  let address: URL;
+  try {
+    address = new URL(url, base);
+  } catch {
+    return null;
+  }
+  return address.origin === origin && /^https?:$/.test(address.protocol) ? address.href : null;
+}
+
+export function createWebInAppBrowser(doc: Document = document): InAppBrowserPort {
+  return {
+    open(url: string, handlers: InAppBrowserHandlers, options: InAppBrowserOptions): Promise<InAppBrowserSession> {
+      const address = sameOriginAddress(url, doc.baseURI, doc.defaultView?.location.origin ?? '');
+      if (address === null) return Promise.reject(new Error('the web in-app browser shows pages of the app origin only'));
+      return Promise.resolve(show(doc, address, handlers, options));
+    },
+  };
+}
+
+function show(doc: Document, address: string, handlers: InAppBrowserHandlers, options: InAppBrowserOptions): InAppBrowserSession {
+  const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const dialog = doc.createElement('div');
+  dialog.className = 'in-app-browser';
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-label', options.title);
+
+  const bar = doc.createElement('div');
+  bar.className = 'in-app-browser-bar';
+  const title = doc.createElement('span');
+  title.className = 'in-app-browser-title';
+  title.textContent = options.title;
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.className = 'in-app-browser-close';
+  close.textContent = options.closeText;
+  bar.append(title, close);
+
+  const frame = doc.createElement('iframe');
+  frame.className = 'in-app-browser-frame';
+  frame.title = options.title;
+  frame.referrerPolicy = 'no-referrer';
+  dialog.append(bar, frame);
+
+  // The app behind takes no taps or keys while the page is up.
+  const behind = [...doc.body.children].filter((element): element is HTMLElement => element instanceof HTMLElement && !element.inert);
+  for (const element of behind) element.inert = true;
+
+  let open = true;
+  const end = (): void => {
+    if (!open) return;
+    open = false;
+    doc.removeEventListener('ionBackButton', onBackKey);
+    dialog.remove();
+    for (const element of behind) element.inert = false;
+    returnFocus?.focus();
+    handlers.onClosed();
+  };
+  const onBackKey = (event: Event): void => {
+    (event as CustomEvent<BackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, end);
+  };
+  doc.addEventListener('ionBackButton', onBackKey);
+  close.addEventListener('click', end);
+
+  let attempted = address;
+  frame.addEventListener('load', () => {
+    if (!open) return;
+    const loaded = frameAddress(frame);
+    if (loaded === null) {
+      handlers.onLoadFailed(attempted);
+      return;
+    }
+    attempted = loaded;
+    handlers.onPageLoaded(loaded);
+  });
+  frame.src = address;
+  doc.body.append(dialog);
+  close.focus();
+  return { close: end };
+}
