@@ -370,6 +370,19 @@ describe('paying', () => {
     expect(test.nav.opened).toEqual(['Transactions']);
   });
 
+  it('waits for a merchant check under way instead of refusing the code', async () => {
+    const test = setup();
+    await filled(test);
+    test.transport.once('GET', MERCHANT, { hang: true });
+    const lookUp = test.ctrl.lookUp();
+    const paying = test.ctrl.payNow();
+    await vi.waitFor(() => expect(test.transport.waiting).toHaveLength(1));
+    test.transport.waiting[0].respond(WITH_MERCHANT);
+    await Promise.all([lookUp, paying]);
+    // The new lookup unchecked the product, so that is what is missing, not the check.
+    expect(test.ui.systemAlerts).toEqual([NO_PRODUCT]);
+  });
+
   it.each([
     ['the page fails to load', 'after', (test: Test) => test.browser.loadFails('http://localhost:8100/DAZovude/PayNow')],
     ['no browser opens', 'before', (test: Test) => test.browser.refuse()],

@@ -142,6 +142,8 @@ export class PrebookController {
   private readonly vehicles: VehicleService;
   /** Counts merchant checks, so that only the latest one's answer counts. */
   private checks = 0;
+  /** The merchant check under way, which Pay Now waits for rather than refusing a code about to pass. */
+  private checking: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly ctx: AppContext) {
     this.vehicles = new VehicleService(ctx.backend);
@@ -311,6 +313,8 @@ export class PrebookController {
   }
 
   async payNow(): Promise<void> {
+    // Tapping Pay Now straight from the dealer code field starts its check as the field loses focus.
+    await this.checking;
     const problem = this.payProblem();
     if (problem) {
       this.alert(problem);
@@ -362,7 +366,13 @@ export class PrebookController {
   }
 
   /** Runs the merchant check for the code; true when the outlet has a merchant. */
-  private async checkMerchant(code: string): Promise<boolean> {
+  private checkMerchant(code: string): Promise<boolean> {
+    const check = this.askMerchant(code);
+    this.checking = check;
+    return check;
+  }
+
+  private async askMerchant(code: string): Promise<boolean> {
     const { state } = this;
     const check = ++this.checks;
     state.checkedCode = code;
