@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DELHI, DEMO, launchBrowser, startSandbox } from '../e2e/harness.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -67,6 +67,19 @@ const HOME_WATCH = `(() => {
     };
     watch();
   }, true);
+})();`;
+
+/** For a relaunch with remembered credentials: from navigation to the home tiles, signed in by itself. */
+const RELAUNCH_WATCH = `(() => {
+  const watch = () => {
+    const tile = document.querySelector('.tiles .tile');
+    if (tile && tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.homeAt = performance.now();
+      return;
+    }
+    setTimeout(watch, 5);
+  };
+  watch();
 })();`;
 
 // ---- The blank starter, built once per release set in the benchmark's cache folder ----
@@ -217,6 +230,8 @@ interface Start {
   /** When the app's own page holds the form. */
   appFormAt?: number;
   homeMs?: number;
+  /** A relaunch in the same browser: the remembered sign-in, from navigation to the home tiles. */
+  relaunchMs?: number;
 }
 
 const SCRIPTS_BEFORE_READY = () => {
@@ -236,9 +251,9 @@ async function coldStart(browser: Browser, url: string, watch: string, signIn: b
     // The moments are taken inside the page, from the start of navigation: the driver's own round
     // trips into a throttled page would otherwise add to them. Plain scripts: a compiled function
     // would carry the compiler's helpers into the page.
-    await context.addInitScript(watch);
-    if (signIn) await context.addInitScript(HOME_WATCH);
     const page = await context.newPage();
+    await page.addInitScript(watch);
+    if (signIn) await page.addInitScript(HOME_WATCH);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
@@ -249,11 +264,23 @@ async function coldStart(browser: Browser, url: string, watch: string, signIn: b
       const appFormAt = await page.waitForFunction(() => (window as unknown as { appFormAt?: number }).appFormAt);
       start.appFormAt = Math.round(Number(await appFormAt.jsonValue()));
       start.homeMs = await timeHome(page);
+      await page.close();
+      start.relaunchMs = await timeRelaunch(context, url);
     }
     return start;
   } finally {
     await context.close();
   }
+}
+
+async function timeRelaunch(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript(RELAUNCH_WATCH);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  const homeAt = await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt);
+  return Math.round(Number(await homeAt.jsonValue()));
 }
 
 async function timeHome(page: Page): Promise<number> {
@@ -314,6 +341,9 @@ console.log(
   `the app's own sign-in page holds the form: median ${median(app.map((s) => s.appFormAt ?? 0))} ms (runs: ${runs(app, (s) => s.appFormAt)} ms)`,
 );
 console.log(`sign-in form / blank starter: ${(appMs / blankMs).toFixed(2)}x (aim: <= 0.6x)`);
+console.log(
+  `relaunch signed in by itself, to the home tiles at 4x CPU: median ${median(app.map((s) => s.relaunchMs ?? 0))} ms (runs: ${runs(app, (s) => s.relaunchMs)} ms)`,
+);
 console.log(
   `from "Sign In" to the home tiles at 4x CPU: median ${median(app.map((s) => s.homeMs ?? 0))} ms (runs: ${runs(app, (s) => s.homeMs)} ms)`,
 );
