@@ -1,6 +1,11 @@
 // The start screen that index.html shows from the first frame, before any of the app's code has run:
 // the sign-in page's waiting look, or its form when nothing was ever kept on this device. The sign-in
 // page takes the form over; every other screen just removes it.
+//
+// "Kept" is read from the marker the web credentials set in local storage (KEPT_MARKER in
+// platform/web/credentials.ts). A platform that keeps credentials elsewhere, such as a phone's secure
+// storage, sets the same marker when it stores them; without it the form shows until the automatic
+// sign-in has opened home, which works but flashes the form.
 
 /** The sign-in page's controls that the start screen's form offers. */
 export type BootAction = 'signIn' | 'forgotPass' | 'newUser';
