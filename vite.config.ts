@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy, inlineScriptHashes } from './sandbox/csp';
+import { installableApp } from './vite.pwa';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component would land in the
 // entry chunk whether a page shows it or not.
@@ -32,7 +33,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicyMeta()],
+  plugins: [vue(), contentSecurityPolicyMeta(), installableApp()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -119,6 +119,27 @@ export interface Phone {
 /** Chromium's console line for anything the page's Content-Security-Policy blocked. */
 export const isCspViolation = (text: string): boolean => /Content Security Policy/i.test(text);
 
+const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-IN',
+  geolocation: DELHI,
+} as const;
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/favicon|tile/i.test(text) && !isCspViolation(text)) return;
+    errors.push(text);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** A fresh phone-sized browser context (no remembered credentials), positioned in New Delhi. */
 export async function newPhone(browser: Browser, sandbox: Sandbox): Promise<Phone> {
   const context = await browser.newContext({
@@ -163,4 +184,42 @@ export async function lastCode(sandbox: Sandbox, mobile: string): Promise<string
   const code = newest?.text.match(/\d{5}/g)?.at(-1);
   if (!code) throw new Error(`no code in the outbox for ${mobile}`);
   return code;
+}
+
+export interface PersistentPhone extends Phone {
+  /** Closes the browser and deletes its profile. */
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized Chromium with a profile of its own on disk, as an installed browser has: service
+ * workers run and the installability check answers, which they do not in a throwaway context.
+ */
+export async function launchPersistentPhone(sandbox: Sandbox, extraArgs: readonly string[] = []): Promise<PersistentPhone> {
+  const profile = mkdtempSync(join(tmpdir(), 'tankora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE_CONTEXT,
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+  await context.grantPermissions(['geolocation'], { origin: sandbox.url });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    errors: watchErrors(page),
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }

@@ -10,7 +10,11 @@ const sources = join(root, 'scripts', 'img');
 const pictures = join(root, 'public', 'img');
 
 /** Further renderings of a source at another size or place. */
-const extras = [{ source: 'icon.svg', output: join(root, 'public', 'favicon.png'), width: 64, height: 64 }];
+const extras = [
+  { source: 'icon.svg', output: join(root, 'public', 'favicon.png'), width: 64, height: 64 },
+  // The installable web app's small icon; its large one is img/icon.png itself.
+  { source: 'icon.svg', output: join(pictures, 'icon-192.png'), width: 192, height: 192 },
+];
 
 const browserArgs = [
   '--headless',

@@ -15,7 +15,7 @@ import './templates/Login.vue';
 import './account/LoginController';
 import { createAppContext } from './app/wiring';
 import { settings } from './platform/settings';
-import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/choosePlatform';
 import { createFetchTransport } from './backend/fetchTransport';
 import { ScreenHost } from './shell/navigation';
 import { screenTable } from './shell/screens';
@@ -27,7 +27,7 @@ import { dropBootScreen } from './shell/bootScreen';
 
 const baseUrl = import.meta.env.BASE_URL;
 const offlinePicture = new Image();
-const platform = createWebPlatform();
+const { platform, started } = choosePlatform();
 const transport = createFetchTransport();
 const translations = createTranslations(fetchTable(baseUrl), (tag) => {
   document.documentElement.lang = tag;
@@ -79,3 +79,4 @@ launch(ctx, {
 
 installOverlayAccessibility(document);
 app.mount('#app');
+started();

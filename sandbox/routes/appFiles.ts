@@ -4,17 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-
-const SERVICE_PREFIXES = [
-  '/soa-infra/',
-  '/FuelMobileService/',
-  '/eCFS_WS/',
-  '/sap/',
-  '/Z_KV_CUST_SP_new_SRV/',
-  '/DAZovude/',
-  '/geo/',
-  '/sandbox/',
-];
+import { SERVICE_PREFIXES } from '../servicePaths.ts';
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tankora</title></head><body>
 <h1>Tankora sandbox is running</h1><p>The app is not built yet: run <code>npm run build</code> and reload this page.</p>

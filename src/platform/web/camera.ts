@@ -77,7 +77,8 @@ export function fileProblem(size: number): string | null {
   return null;
 }
 
-async function pictureOfFile(file: File, options: PictureOptions): Promise<string> {
+/** A picked or captured file as the port's PNG: refused when empty or too large, else decoded, scaled and re-encoded. */
+export async function pictureOfFile(file: Blob, options: PictureOptions): Promise<string> {
   const problem = fileProblem(file.size);
   if (problem) throw new PictureFailure('unreadable', problem);
   let bitmap: ImageBitmap;

@@ -1,0 +1,112 @@
+// The installable web app: in a browser with a profile of its own, the service worker takes the page,
+// the browser finds the app installable, and with the network gone a reload still shows the app's own
+// screens (sign-in, the offline prompt, the network-lost screen), never the browser's error page. No
+// answer of a service is kept.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isCspViolation, launchPersistentPhone, startSandbox, type PersistentPhone, type Sandbox } from './harness.ts';
+import { AccessibilityWatch, describeFindings } from './accessibility.ts';
+import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, menuEntry, signInDemo } from './journey.ts';
+
+let sandbox: Sandbox;
+let phone: PersistentPhone;
+let watch: AccessibilityWatch;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  phone = await launchPersistentPhone(sandbox);
+  watch = await AccessibilityWatch.attach(phone.page);
+});
+
+afterEach(async () => {
+  await watch.finish();
+  if (watch.findings.length > 0) throw new Error(`accessibility findings:\n${describeFindings(watch.findings)}`);
+  expect(phone.errors.filter(isCspViolation)).toEqual([]);
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await sandbox?.stop();
+});
+
+const RECONNECTING = "Trying to reconnect. Your results will appear when you're back online.";
+
+describe('the installable web app', () => {
+  it('is taken over by its service worker, is installable, and reloads offline into its own screens', async () => {
+    const { page, context } = phone;
+    await page.goto(sandbox.url);
+    await dismissWelcome(page);
+    await signInDemo(page);
+
+    // The first visit's worker takes the open page once it has kept the app's files.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 30_000 })
+      .toBe(`${sandbox.url}/sw.js`);
+
+    const cdp = await context.newCDPSession(page);
+    // Another open session (the accessibility watch has one) lets a reloaded page believe it is online
+    // under Playwright's emulation alone: this one says offline to the page as well.
+    // Back online, this one goes first: the page hears of the network with Playwright's switch, and its
+    // first request must not meet an emulation still offline.
+    const offline = async (yes: boolean) => {
+      const emulate = () =>
+        cdp.send('Network.emulateNetworkConditions', { offline: yes, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      if (!yes) await emulate();
+      await context.setOffline(yes);
+      if (yes) await emulate();
+    };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(kept).toContain('/index.html');
+    expect(kept.some((path) => path.startsWith('/img/offline'))).toBe(true);
+    expect(
+      kept.filter((path) => /^\/(soa-infra|DAZovude|FuelMobileService|eCFS_WS|sap|Z_KV_CUST_SP_new_SRV|geo|sandbox)\//.test(path)),
+    ).toEqual([]);
+
+    await offline(true);
+    await page.reload();
+    // The app itself, from the worker's copy: its sign-in screen, then its prompt about the network.
+    await dismissWelcome(page);
+    const prompt = alertBox(page, 'No Internet Connection');
+    await prompt.waitFor({ timeout: 15_000 });
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await page.getByText(RECONNECTING).waitFor();
+    await expect.poll(() => page.locator('img[src*="offline"]').first().isVisible()).toBe(true);
+    // Still offline, Retry takes the tap and changes nothing.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText(RECONNECTING).waitFor();
+
+    // Back online the app signs in again by itself, and the next control works.
+    await offline(false);
+    await expectHome(page);
+    await dismissRatePrompt(page);
+    await menuEntry(page, 'My Profile');
+    await expect.poll(() => page.locator('ion-title', { hasText: 'MY PROFILE' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+
+  it.each(['/DAZovude/callback?orderId=TNK1', '/soa-infra/resources/default/RDBKV/RSAppVersion', '/sandbox/'])(
+    'leaves an offline visit of the service page %s to the network instead of answering it with the app',
+    async (path) => {
+      const { context } = phone;
+      await context.setOffline(true);
+      const visit = await context.newPage();
+      try {
+        const failure = await visit.goto(`${sandbox.url}${path}`).then(
+          () => 'answered',
+          (error: unknown) => String(error),
+        );
+        expect(failure).toMatch(/ERR_INTERNET_DISCONNECTED/);
+      } finally {
+        await visit.close();
+        await context.setOffline(false);
+      }
+    },
+  );
+});
