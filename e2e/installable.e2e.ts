@@ -43,17 +43,10 @@ describe('the installable web app', () => {
       .toBe(`${sandbox.url}/sw.js`);
 
     const cdp = await context.newCDPSession(page);
-    // Another open session (the accessibility watch has one) lets a reloaded page believe it is online
-    // under Playwright's emulation alone: this one says offline to the page as well.
-    // Back online, this one goes first: the page hears of the network with Playwright's switch, and its
-    // first request must not meet an emulation still offline.
-    const offline = async (yes: boolean) => {
-      const emulate = () =>
-        cdp.send('Network.emulateNetworkConditions', { offline: yes, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-      if (!yes) await emulate();
-      await context.setOffline(yes);
-      if (yes) await emulate();
-    };
+    // The network goes through this session alone: with another one open (the accessibility watch
+    // has one) Playwright's offline switch does not reach a reloaded page's navigator.onLine.
+    const offline = (yes: boolean) =>
+      cdp.send('Network.emulateNetworkConditions', { offline: yes, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
     expect(installabilityErrors).toEqual([]);
 

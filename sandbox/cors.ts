@@ -1,9 +1,11 @@
 // Cross-origin access for a separately served build of the app on this machine: origins whose host
-// is localhost or 127.0.0.1, any port, and nothing for any other origin.
+// is localhost or 127.0.0.1, any port, and nothing for any other origin. The packaged app's pages have
+// such origins too: https://localhost on Android and capacitor://localhost on iOS.
 export function isLocalOrigin(origin: string | undefined): origin is string {
   if (!origin) return false;
   try {
     const { hostname, protocol } = new URL(origin);
+    if (protocol === 'capacitor:') return origin === 'capacitor://localhost';
     return (protocol === 'http:' || protocol === 'https:') && ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
   } catch {
     return false;
