@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { deferredNativePorts } from './choosePlatform';
+import { ASYNC_METHODS, deferredNativePorts } from './choosePlatform';
 import { FakeBrowser, FakeCamera, FakeCredentials, FakeInAppBrowser, FakeLog, FakeNotifications, FakeScanner, FakeStorage } from './fakes';
 import type { NativePorts } from './native/ports';
+
+type Listed = typeof ASYNC_METHODS;
+/** A method a replaced port has and the forwarding table does not: the deferred port would lack it. */
+type Unlisted = { [Port in keyof Listed]: Exclude<keyof NativePorts[Port], Listed[Port][number]> }[keyof Listed];
+/** Every replaced port but these two is in the table. */
+type UnlistedPort = Exclude<keyof NativePorts, keyof Listed | 'browser' | 'started'>;
 
 function setUp(failFirst = false) {
   let loads = 0;
@@ -30,6 +36,11 @@ function setUp(failFirst = false) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the packaged app’s ports before their module has loaded', () => {
+  it('forward every method of every replaced port (checked by the type check)', () => {
+    const everyMethod: [Unlisted | UnlistedPort] extends [never] ? true : false = true;
+    expect(everyMethod).toBe(true);
+  });
+
   it('fetch the module with the first call, not at start-up, and only once', async () => {
     const { deferred, ports, loads } = setUp();
     expect(loads()).toBe(0);

@@ -13,6 +13,18 @@ export interface ChosenPlatform {
   started(): void;
 }
 
+/** The methods of the replaced ports that answer a promise: each waits for the module, then hands its call on. */
+export const ASYNC_METHODS = {
+  credentials: ['get', 'set'],
+  camera: ['getPicture'],
+  scanner: ['scanQr'],
+  inAppBrowser: ['open'],
+  storage: ['get', 'set', 'remove'],
+  notifications: ['replaceAll'],
+} as const satisfies { [Port in keyof NativePorts]?: readonly (keyof NativePorts[Port])[] };
+
+type Forwarding = Record<string, Record<string, (...args: unknown[]) => unknown>>;
+
 /** The ports of the packaged app, each handing its calls on once the native module has loaded. */
 export function deferredNativePorts(load: () => Promise<NativePorts>, log: LogPort): NativePorts {
   let loaded: Promise<NativePorts> | undefined;
@@ -22,36 +34,30 @@ export function deferredNativePorts(load: () => Promise<NativePorts>, log: LogPo
       loaded = undefined;
       throw error;
     }));
+  // Written as a loop over the table rather than by hand: this runs in the browser's start-up script too.
+  const ports: Forwarding = {};
+  for (const [port, methods] of Object.entries(ASYNC_METHODS)) {
+    ports[port] = {};
+    for (const method of methods) {
+      ports[port][method] = async (...args) => ((await native()) as unknown as Forwarding)[port][method](...args);
+    }
+  }
   return {
-    credentials: {
-      get: async (key) => (await native()).credentials.get(key),
-      set: async (key, value) => (await native()).credentials.set(key, value),
-    },
-    camera: { getPicture: async (options) => (await native()).camera.getPicture(options) },
-    scanner: { scanQr: async (options) => (await native()).scanner.scanQr(options) },
-    inAppBrowser: { open: async (url, handlers, options) => (await native()).inAppBrowser.open(url, handlers, options) },
-    storage: {
-      get: async (key) => (await native()).storage.get(key),
-      set: async (key, value) => (await native()).storage.set(key, value),
-      remove: async (key) => (await native()).storage.remove(key),
-    },
-    notifications: { replaceAll: async (notifications) => (await native()).notifications.replaceAll(notifications) },
+    ...(ports as unknown as Omit<NativePorts, 'browser' | 'started'>),
     browser: {
-      openExternal(url) {
+      openExternal: (url) =>
         detach(
           log,
           'Opening the browser',
-          native().then((ports) => ports.browser.openExternal(url)),
-        );
-      },
+          native().then((native) => native.browser.openExternal(url)),
+        ),
     },
-    started() {
+    started: () =>
       detach(
         log,
         'Native start-up',
-        native().then((ports) => ports.started()),
-      );
-    },
+        native().then((native) => native.started()),
+      ),
   };
 }
 
