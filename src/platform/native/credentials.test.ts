@@ -28,8 +28,13 @@ const PASSWORD = 'tankora123-secret';
 
 function setUp(native = true) {
   const store = new FakeSecureStore();
-  const credentials = createNativeCredentials(store, () => native);
-  return { store, credentials };
+  let marks = 0;
+  const credentials = createNativeCredentials(
+    store,
+    () => native,
+    () => marks++,
+  );
+  return { store, credentials, marks: () => marks };
 }
 
 describe('native credentials', () => {
@@ -51,6 +56,14 @@ describe('native credentials', () => {
     ]);
     // Reads look in this phone's own keychain, not in an iCloud copy.
     expect(store.calls.filter(([call]) => call === 'get').every((call) => call[3] === false)).toBe(true);
+  });
+
+  it('leaves the start screen its marker once something is kept, and not for an empty sign-out', async () => {
+    const { credentials, marks } = setUp();
+    await credentials.set('username', '');
+    expect(marks()).toBe(0);
+    await credentials.set('username', '9876543210');
+    expect(marks()).toBe(1);
   });
 
   it('answers null for credentials never kept', async () => {

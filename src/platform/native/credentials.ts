@@ -8,7 +8,11 @@ export type SecureStore = Pick<SecureStoragePlugin, 'get' | 'set' | 'remove'>;
 /** Kept apart from any other value the plugin might hold for another part of the app. */
 const PREFIX = 'tankora.credentials.';
 
-export function createNativeCredentials(store: SecureStore, isNativePlatform: () => boolean): CredentialsPort {
+/**
+ * `markKept` leaves the marker the start screen reads (index.html) to show its waiting look rather than
+ * the form while the automatic sign-in runs; it tells nothing of what is stored.
+ */
+export function createNativeCredentials(store: SecureStore, isNativePlatform: () => boolean, markKept: () => void): CredentialsPort {
   const requireProtectedStore = (): void => {
     if (!isNativePlatform()) throw new Error('the protected store exists only on the phone');
   };
@@ -28,6 +32,7 @@ export function createNativeCredentials(store: SecureStore, isNativePlatform: ()
       }
       // Readable only while the phone is unlocked, never synced to iCloud nor restored onto another phone.
       await store.set(PREFIX + key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
+      markKept();
     },
   };
 }

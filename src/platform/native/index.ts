@@ -11,6 +11,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import type { BrowserPort, CameraPort } from '../ports';
 import { detach } from '../overlay';
 import { consoleLog } from '../web/consoleLog';
+import { KEPT_MARKER } from '../web/credentials';
 import { createNativeCredentials } from './credentials';
 import { createNativeInAppBrowser } from './inAppBrowser';
 import { createNativeNotifications } from './notifications';
@@ -29,6 +30,15 @@ function lazyCamera(): CameraPort {
   };
 }
 
+/** The start screen's marker, as the browser's credentials leave it. */
+function markKept(): void {
+  try {
+    localStorage.setItem(KEPT_MARKER, '1');
+  } catch {
+    // Without it the start screen shows its form until the automatic sign-in is done: only slower.
+  }
+}
+
 const browser: BrowserPort = {
   openExternal(url) {
     detach(consoleLog, 'Opening the browser', InAppBrowser.openInExternalBrowser({ url }));
@@ -37,7 +47,7 @@ const browser: BrowserPort = {
 
 export function createNativePorts(): NativePorts {
   return {
-    credentials: createNativeCredentials(SecureStorage, () => Capacitor.isNativePlatform()),
+    credentials: createNativeCredentials(SecureStorage, () => Capacitor.isNativePlatform(), markKept),
     camera: lazyCamera(),
     scanner: createNativeScanner(loadScannerPlugin),
     inAppBrowser: createNativeInAppBrowser(InAppBrowser, DefaultWebViewOptions, consoleLog),
