@@ -16,6 +16,7 @@ import './account/LoginController';
 import { createAppContext } from './app/wiring';
 import { settings } from './platform/settings';
 import { choosePlatform } from './platform/choosePlatform';
+import { detach } from './platform/overlay';
 import { createFetchTransport } from './backend/fetchTransport';
 import { ScreenHost } from './shell/navigation';
 import { screenTable } from './shell/screens';
@@ -53,6 +54,7 @@ const ctx = createAppContext({
 });
 
 ctx.reminders.follow(() => ctx.userService.getUser().userId);
+detach(platform.log, 'Reminder taps', ctx.reminders.openTappedVehicles());
 
 // Popup bodies are built from typed pieces and escaped by our own renderer, never from raw HTML.
 const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });

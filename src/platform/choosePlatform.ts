@@ -20,7 +20,7 @@ export const ASYNC_METHODS = {
   scanner: ['scanQr'],
   inAppBrowser: ['open'],
   storage: ['get', 'set', 'remove'],
-  notifications: ['replaceAll'],
+  notifications: ['replaceAll', 'onTapped'],
 } as const satisfies { [Port in keyof NativePorts]?: readonly (keyof NativePorts[Port])[] };
 
 type Forwarding = Record<string, Record<string, (...args: unknown[]) => unknown>>;

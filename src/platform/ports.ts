@@ -266,6 +266,11 @@ export interface ScheduledNotification {
 export interface NotificationsPort {
   /** Replaces every notification the app has scheduled with these; false when they cannot be shown (refused or no support). */
   replaceAll(notifications: ScheduledNotification[]): Promise<boolean>;
+  /**
+   * From now on the listener gets the `extra` of every notification of the app the user taps, the one
+   * whose tap started the app included; resolves once it listens.
+   */
+  onTapped(listener: (extra: Record<string, string>) => void): Promise<void>;
 }
 
 export interface Platform {

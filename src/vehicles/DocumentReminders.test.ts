@@ -131,6 +131,24 @@ describe('document reminders', () => {
     expect(shown()).toHaveLength(2);
   });
 
+  it('opens the vehicle of a tapped phone notification: at once when signed in, after the sign-in when it started the app', async () => {
+    const { ctx } = test;
+    test.transport.on('GET', LIST, answer(CAR));
+    ctx.reminders.follow(() => ctx.userService.getUser().userId);
+    await ctx.reminders.openTappedVehicles();
+    test.fakes.notifications.tap({ vehicleId: '1', document: 'insurance' });
+    expect(test.nav.opened).toEqual([]);
+    ctx.userService.setUser({ FaiUserProfile: [{ userId: 10001, name: 'Asha Verma' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.nav.opened).toEqual(['vehicle']);
+    expect(ctx.handoff.vehicleToShow).toBe('1');
+
+    test.fakes.notifications.tap({ document: 'insurance' });
+    test.fakes.notifications.tap({ vehicleId: '2', document: 'tax' });
+    expect(test.nav.opened).toEqual(['vehicle', 'vehicle']);
+    expect(ctx.handoff.vehicleToShow).toBe('2');
+  });
+
   it('opens the vehicle of a tapped reminder, with the way back to home', () => {
     test.ctx.reminders.openVehicle('1');
     expect(test.nav.opened).toEqual(['vehicle']);

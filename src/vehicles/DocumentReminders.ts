@@ -52,6 +52,8 @@ export class DocumentReminders {
   private documents: DocumentReminder[] = [];
   /** The keys the signed-in user dismissed, as stored. */
   private dismissed = new Set<string>();
+  /** A vehicle whose notification was tapped before anyone was signed in: opened once the sign-in has loaded. */
+  private tappedVehicle: string | null = null;
 
   constructor(
     backend: Backend,
@@ -79,6 +81,19 @@ export class DocumentReminders {
     );
   }
 
+  /**
+   * A tapped reminder on the phone opens its vehicle, as the banner does. One tapped to start the app
+   * waits until the automatic (or typed) sign-in has loaded the user's vehicles.
+   */
+  async openTappedVehicles(): Promise<void> {
+    await this.ports.notifications.onTapped((extra) => {
+      const vehicleId = extra.vehicleId ?? '';
+      if (vehicleId === '') return;
+      if (this.userId !== '') this.openVehicle(vehicleId);
+      else this.tappedVehicle = vehicleId;
+    });
+  }
+
   /** After a sign-in: loads the user's vehicles and shows and schedules their reminders. */
   async refresh(userId: unknown): Promise<void> {
     const user = displayText(userId);
@@ -87,6 +102,11 @@ export class DocumentReminders {
     const list = await this.vehicles.list(user);
     if (round !== this.round) return;
     await this.apply(round, list);
+    const tapped = this.tappedVehicle;
+    if (tapped !== null && round === this.round) {
+      this.tappedVehicle = null;
+      this.openVehicle(tapped);
+    }
   }
 
   /** A vehicle list the vehicles screen loaded: its dates may have just changed. */
@@ -117,6 +137,7 @@ export class DocumentReminders {
   /** Logout: nothing of this user shows or rings on the phone afterwards. */
   clear(): void {
     this.begin('');
+    this.tappedVehicle = null;
     this.documents = [];
     detach(this.ports.log, 'Clearing reminders', this.ports.notifications.replaceAll([]));
   }

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import type { ScheduleOptions } from '@capacitor/local-notifications';
+import type { ActionPerformed, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import { FakeLog } from '../fakes';
 import type { ScheduledNotification } from '../ports';
@@ -19,6 +19,7 @@ function setUp(permission: PermissionState, answer: PermissionState = permission
   const calls: string[] = [];
   const scheduled: ScheduleOptions[] = [];
   let cancelled: number[] = [];
+  const listeners: { event: string; listener: (action: ActionPerformed) => void }[] = [];
   const plugin: NotificationsPlugin = {
     checkPermissions: () => Promise.resolve({ display: permission }),
     requestPermissions: () => {
@@ -34,10 +35,18 @@ function setUp(permission: PermissionState, answer: PermissionState = permission
       scheduled.push(options);
       return Promise.resolve({ notifications: options.notifications.map(({ id }) => ({ id })) });
     },
+    addListener: (event, listener) => {
+      listeners.push({ event, listener: listener as (action: ActionPerformed) => void });
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
   };
   const log = new FakeLog();
   const notifications = createNativeNotifications(plugin, log, () => NOW);
-  return { notifications, calls, scheduled, cancelled: () => cancelled, log };
+  const tap = (extra: unknown) =>
+    listeners
+      .filter(({ event }) => event === 'localNotificationActionPerformed')
+      .forEach(({ listener }) => listener({ actionId: 'tap', notification: { id: 1, title: '', body: '', extra } }));
+  return { notifications, calls, scheduled, cancelled: () => cancelled, log, tap };
 }
 
 describe('native notifications', () => {
@@ -86,11 +95,24 @@ describe('native notifications', () => {
         getPending: () => Promise.reject(new Error('not implemented on this phone')),
         cancel: () => Promise.resolve(),
         schedule: () => Promise.resolve({ notifications: [] }),
+        addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
       },
       log,
       () => NOW,
     );
     expect(await failing.replaceAll([reminder(1, '2026-12-25T09:00:00Z')])).toBe(false);
     expect(log.warnings.join('\n')).toContain('not implemented on this phone');
+  });
+
+  it.each([
+    ['as scheduled', { vehicleId: '7', document: 'insurance' }, { vehicleId: '7', document: 'insurance' }],
+    ['keeping only its texts', { vehicleId: '7', count: 3, nested: { a: 1 } }, { vehicleId: '7' }],
+    ['as nothing when it carries none', null, {}],
+  ])("hands a tapped notification's data to the listener %s", async (_what, extra, handed) => {
+    const { notifications, tap } = setUp('granted');
+    const taps: Record<string, string>[] = [];
+    await notifications.onTapped((data) => taps.push(data));
+    tap(extra);
+    expect(taps).toEqual([handed]);
   });
 });

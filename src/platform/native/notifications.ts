@@ -6,8 +6,14 @@ import { failureText } from '../overlay';
 
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule'
+  'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule' | 'addListener'
 >;
+
+/** What a tapped notification carries, as the app scheduled it: texts only, whatever else came back. */
+function tapData(extra: unknown): Record<string, string> {
+  if (typeof extra !== 'object' || extra === null) return {};
+  return Object.fromEntries(Object.entries(extra).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
 
 export function createNativeNotifications(
   plugin: NotificationsPlugin,
@@ -47,6 +53,10 @@ export function createNativeNotifications(
         log.warn(`Scheduling notifications: ${failureText(error)}`);
         return false;
       }
+    },
+    async onTapped(listener) {
+      // The plugin keeps the tap that started the app until the first listener comes.
+      await plugin.addListener('localNotificationActionPerformed', ({ notification }) => listener(tapData(notification.extra)));
     },
   };
 }

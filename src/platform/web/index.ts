@@ -132,6 +132,9 @@ const notifications: NotificationsPort = {
   replaceAll() {
     return Promise.resolve(false);
   },
+  onTapped() {
+    return Promise.resolve();
+  },
 };
 
 export function createWebPlatform(): Platform {
