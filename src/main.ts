@@ -9,10 +9,6 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
 import App from './App.vue';
-// The start screen comes with the entry chunk, so its lazy loaders in the screen table resolve at
-// once: fetched as a second wave once the entry had run, it held the sign-in form back.
-import './templates/Login.vue';
-import './account/LoginController';
 import { createAppContext } from './app/wiring';
 import { settings } from './platform/settings';
 import { choosePlatform } from './platform/choosePlatform';
