@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy, inlineScriptHashes } from './sandbox/csp';
+import { deferredEntry } from './vite.deferEntry';
 import { installableApp } from './vite.pwa';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component would land in the
@@ -33,7 +34,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicyMeta(), installableApp()],
+  plugins: [vue(), deferredEntry(), contentSecurityPolicyMeta(), installableApp()],
   build: {
     target: 'es2022',
     rolldownOptions: {
