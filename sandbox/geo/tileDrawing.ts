@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { geoArea, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-geo';
+import type { FeatureCollection } from 'geojson';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
 import { GAZETTEER, type Place } from './gazetteer.ts';
 
 export const TILE_SIZE = 256;
@@ -45,8 +45,9 @@ function landRings(detailed: boolean): Ring[] {
   const name = detailed ? 'land-10m' : 'land-50m';
   const cached = landCache.get(name);
   if (cached) return cached;
-  const topology = require(`world-atlas/${name}.json`) as Topology<{ land: GeometryCollection }>;
-  const land = feature(topology, topology.objects.land);
+  const topology = require(`world-atlas/${name}.json`) as Parameters<typeof feature>[0];
+  // The land object is one geometry collection, so its features come back as a collection.
+  const land = feature(topology, topology.objects.land) as FeatureCollection;
   const collected: Ring[] = [];
   let ring: number[] = [];
   const close = () => {
