@@ -92,20 +92,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
 }
 
+/** A quiet headless Chromium: no GPU, no QUIC, nothing fetched in the background. */
+const CHROMIUM_SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** `extraArgs`: further Chromium switches, such as its fake camera. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_SWITCHES, ...extraArgs],
   });
 }
 
@@ -142,25 +144,10 @@ function watchErrors(page: Page): string[] {
 
 /** A fresh phone-sized browser context (no remembered credentials), positioned in New Delhi. */
 export async function newPhone(browser: Browser, sandbox: Sandbox): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-IN',
-    geolocation: DELHI,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.grantPermissions(['geolocation'], { origin: sandbox.url });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (/favicon|tile/i.test(text) && !isCspViolation(text)) return;
-    errors.push(text);
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
+  return { context, page, errors: watchErrors(page) };
 }
 
 export interface OutboxMessage {
@@ -201,15 +188,7 @@ export async function launchPersistentPhone(sandbox: Sandbox, extraArgs: readonl
     ...PHONE_CONTEXT,
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_SWITCHES, ...extraArgs],
   });
   await context.grantPermissions(['geolocation'], { origin: sandbox.url });
   const page = context.pages()[0] ?? (await context.newPage());
