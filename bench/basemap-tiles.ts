@@ -3,16 +3,11 @@
 // worker, kept on disk) and again (read from its cache), and, in Chromium at 4x CPU slowdown, the
 // time from tapping Locate until the outlet markers and the tiles in view are shown, on an empty and
 // then on a filled tile cache. Run after `npm run build`: npx tsx bench/basemap-tiles.ts
-import type { Page } from 'playwright-core';
-import { DEMO, DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
+import { DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
+import { leaveMap, median, phoneOnHome } from './measure.ts';
 import { drawTile, worldPixel } from '../sandbox/geo/tileDrawing.ts';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -75,18 +70,6 @@ async function serve(): Promise<void> {
   }
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('ion-alert').filter({ hasText: 'Welcome' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: 'Rate Fuel Station' });
-  await prompt.waitFor({ timeout: 20_000 });
-  await page.keyboard.press('Escape');
-  await prompt.waitFor({ state: 'detached' });
-}
-
 /** Locate → markers, and Locate → every tile in view loaded, for each run; the first run finds the tile cache empty. */
 async function mapScreen(): Promise<{ markers: number[]; tiles: number[] }> {
   const sandbox = await startSandbox();
@@ -94,11 +77,8 @@ async function mapScreen(): Promise<{ markers: number[]; tiles: number[] }> {
   const markers: number[] = [];
   const tiles: number[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, geolocation: DELHI });
-    await context.grantPermissions(['geolocation'], { origin: sandbox.url });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, sandbox.url);
+    const phone = await phoneOnHome(browser, sandbox);
+    const { context, page, cdp } = phone;
     for (let run = 0; run < RUNS; run++) {
       // Each run asks the sandbox again, as a fresh phone would (the sandbox's cache stays filled).
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -128,13 +108,7 @@ async function mapScreen(): Promise<{ markers: number[]; tiles: number[] }> {
         { polling: 'raf', timeout: 60_000 },
       );
       tiles.push(Date.now() - started);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page
-        .locator('ion-loading')
-        .waitFor({ state: 'detached', timeout: 10_000 })
-        .catch(() => undefined);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.locator('.tile', { hasText: 'Locate' }).waitFor();
+      await leaveMap(phone);
     }
     await context.close();
   } finally {

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { filterLubes, type LubeRec } from '../src/info/lubeSearch.ts';
 import { filterTyres, tyreTable, type TyreRow } from '../src/info/AirPressureController.ts';
 import { FOUR_WHEELER_PSI, LUBE_RECOMMENDATIONS, TWO_WHEELER_PSI } from '../sandbox/db/seedData.ts';
+import { median } from './measure.ts';
 
 const RUNS = 15;
 const ROWS = 2_000;
@@ -44,11 +45,6 @@ function tyreRows(count: number): TyreRow[] {
 
 /** Every text the search field holds while each search is typed, one letter at a time. */
 const keystrokes = SEARCHES.flatMap((search) => Array.from({ length: search.length }, (_, end) => search.slice(0, end + 1)));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timeFilter<R>(table: R[], filter: (table: R[], text: string) => R[]): { median: number; slowest: number } {
   const times: number[] = [];

@@ -2,8 +2,9 @@
 // already loaded) to the outlet markers and their count on the map, for 50 and for 2,000 outlets;
 // median of several runs. The outlet answer is made up here (the sandbox answers 50 at most).
 // Run after `npm run build`: npx tsx bench/locator-map.ts
-import type { Page, Route } from 'playwright-core';
-import { DEMO, DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
+import type { Route } from 'playwright-core';
+import { DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
+import { leaveMap, median, phoneOnHome } from './measure.ts';
 
 const RUNS = 5;
 const SIZES = [50, 2000];
@@ -31,35 +32,16 @@ function outlets(count: number): Record<string, unknown>[] {
   });
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('ion-alert').filter({ hasText: 'Welcome' }).getByRole('button', { name: 'OK' }).click();
-  await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
-  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: 'Rate Fuel Station' });
-  await prompt.waitFor({ timeout: 20_000 });
-  await page.keyboard.press('Escape');
-  await prompt.waitFor({ state: 'detached' });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function measure(count: number): Promise<number[]> {
   const sandbox = await startSandbox();
   const browser = await launchBrowser();
   const times: number[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, geolocation: DELHI });
-    await context.grantPermissions(['geolocation'], { origin: sandbox.url });
     const body = JSON.stringify({ VwMobRoinfo: outlets(count) });
-    await context.route('**/ROZEzuv/RSRoInfo/**', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, sandbox.url);
+    const phone = await phoneOnHome(browser, sandbox, (context) =>
+      context.route('**/ROZEzuv/RSRoInfo/**', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body })),
+    );
+    const { context, page, cdp } = phone;
     for (let run = 0; run < RUNS; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const started = Date.now();
@@ -68,19 +50,13 @@ async function measure(count: number): Promise<number[]> {
       await page.waitForFunction(
         (wanted) =>
           document.querySelectorAll('.leaflet-marker-icon[title]:not([title="Current Location"])').length > 0 &&
-          document.querySelector('button[aria-label="Fuel stations shown"]')?.textContent?.trim() === String(wanted),
+          document.querySelector(`button[aria-label="${wanted} fuel stations shown"]`) !== null,
         count,
         { polling: 'raf', timeout: 60_000 },
       );
       await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
       times.push(Date.now() - started);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page
-        .locator('ion-loading')
-        .waitFor({ state: 'detached', timeout: 10_000 })
-        .catch(() => undefined);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.locator('.tile', { hasText: 'Locate' }).waitFor();
+      await leaveMap(phone);
     }
     await context.close();
   } finally {

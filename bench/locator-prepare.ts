@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import type { Outlet } from '../src/backend/types.ts';
 import { prepareOutlets } from '../src/locator/GeoRoService.ts';
 import { applyFilter, productRows, serviceRows } from '../src/locator/outletFilter.ts';
+import { median } from './measure.ts';
 
 const ORIGIN = { latitude: 28.6315, longitude: 77.2167 };
 const RUNS = 15;
@@ -31,11 +32,6 @@ function answer(count: number): Outlet[] {
     dv: random() < 0.3 ? '92.74' : '@nil',
     roServices: SERVICES.filter(() => random() < 0.5).join(','),
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function timePrepare(count: number): number {
