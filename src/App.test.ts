@@ -6,6 +6,7 @@ import App from './App.vue';
 import type { AppContext, StateName } from './app/context';
 import { ScreenHost } from './shell/navigation';
 import type { Instance, ScreenRow } from './shell/screens';
+import { FakeLog } from './testing/fakePlatform';
 
 // The screens stand in as plain components; Ionic's own elements stay undefined, so that the side
 // menu can stand in as an element that records what the host does with it.
@@ -48,7 +49,7 @@ describe('App screen host view', () => {
       { hideLoading: () => undefined, warn: (message) => lifecycle.push(message) },
     );
     host.attach({} as AppContext);
-    const wrapper = mount(App, { props: { host }, global: { stubs: { IonApp: { template: '<div><slot /></div>' } } } });
+    const wrapper = mount(App, { props: { host, log: new FakeLog() }, global: { stubs: { IonApp: { template: '<div><slot /></div>' } } } });
 
     await showing(host, 'app.home');
     expect(wrapper.find('.frame .home').exists()).toBe(true);
@@ -88,7 +89,7 @@ describe('side menu across a screen change', () => {
       { hideLoading: () => undefined, warn: (message) => lifecycle.push(message) },
     );
     host.attach({} as AppContext);
-    const wrapper = mount(App, { props: { host }, attachTo: document.body });
+    const wrapper = mount(App, { props: { host, log: new FakeLog() }, attachTo: document.body });
 
     await showing(host, 'app.home');
     await showing(host, 'app.home');

@@ -9,18 +9,18 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
 import App from './App.vue';
-import { createAppContext } from './app/wiring';
+import { createAppContext } from './wiring';
 import { settings } from './platform/settings';
 import { choosePlatform } from './platform/choosePlatform';
-import { detach } from './platform/overlay';
+import { detach } from './lib/overlay';
 import { createFetchTransport } from './backend/fetchTransport';
 import { ScreenHost } from './shell/navigation';
 import { screenTable } from './shell/screens';
 import { createTranslations, fetchTable } from './shell/i18n';
-import { appPageLocation, createSafeSrc } from './shell/imageSource';
+import { appPageLocation, createSafeSrc } from './ui/imageSource';
 import { launch } from './shell/launch';
-import { installOverlayAccessibility } from './shell/overlayAccessibility';
-import { dropBootScreen } from './shell/bootScreen';
+import { installOverlayAccessibility } from './ui/overlayAccessibility';
+import { dropBootScreen } from './ui/bootScreen';
 
 const baseUrl = import.meta.env.BASE_URL;
 const offlinePicture = new Image();
@@ -53,7 +53,7 @@ ctx.reminders.follow(() => ctx.userService.getUser().userId);
 detach(platform.log, 'Reminder taps', ctx.reminders.openTappedVehicles());
 
 // Popup bodies are built from typed pieces and escaped by our own renderer, never from raw HTML.
-const app = createApp(App, { host }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });
+const app = createApp(App, { host, log: platform.log }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });
 
 launch(ctx, {
   installTranslations: () => translations.install(app),

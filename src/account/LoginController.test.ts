@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import type { Bill } from '../backend/types';
 import type { RichPiece } from '../platform/ports';
 import { ALREADY_REGISTERED, LoginController } from './LoginController';

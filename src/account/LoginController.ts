@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
-import { detach, during, FAILED } from '../platform/overlay';
-import { br, entryText, text } from '../platform/text';
+import { detach, during, FAILED } from '../lib/overlay';
+import { entryText, readsAsZero } from '../lib/values';
+import { br, text } from '../lib/richText';
 import { profileOf, type LoginAnswer } from './userService';
-import { readsAsZero } from './values';
 
 export interface LoginEntries {
   username: string;
@@ -203,7 +203,7 @@ export class LoginController {
   }
 
   goBack(): void {
-    this.ctx.nav.open('login');
+    this.ctx.nav.backTo('login');
   }
 
   /** The Create control of the registration form. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreviousView, StateName } from '../app/context';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { EMAIL_TAKEN, INVALID_PINCODE, NO_ONES_MOBILE, PINCODE_LENGTH, ProfileController } from './ProfileController';
 
 const PROFILE = 'RDBKV/RSUserProfile/';

@@ -4,9 +4,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
-import { isNil } from '../backend/nil';
-import { entryText } from '../platform/text';
-import { detach, during, FAILED } from '../platform/overlay';
+import { isNil, entryText } from '../lib/values';
+import { detach, during, FAILED } from '../lib/overlay';
 
 export const SAVED = 'Successfully Updated';
 export const NOT_SAVED = 'Problem Occured';
@@ -71,8 +70,7 @@ export class ProfileController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   async saveProfile(): Promise<void> {

@@ -15,7 +15,6 @@ export class ResetPController {
   constructor(private readonly ctx: AppContext) {}
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open('login');
+    this.ctx.nav.backTo('login');
   }
 }

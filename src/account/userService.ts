@@ -2,8 +2,7 @@
 // whole run.
 import { reactive } from 'vue';
 import type { Backend, BackendRecord, Profile } from '../backend/types';
-import { isNil } from '../backend/nil';
-import { wholeNumber } from './values';
+import { isNil, wholeNumber } from '../lib/values';
 
 export type LoginAnswer = { FaiUserProfile?: Profile[] } | null;
 

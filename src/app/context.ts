@@ -13,6 +13,8 @@ import type { FavouriteOutlets } from '../locator/favourites';
 import type { OutletListChoice } from '../locator/outletOrder';
 import type { AppVersionMgmt } from '../shell/AppVersionMgmt';
 import type { DocumentReminders } from '../vehicles/DocumentReminders';
+import type { VehicleService } from '../vehicles/vehicleService';
+import type { MapService } from '../platform/map/mapService';
 
 /** Screen states of the screen table. */
 export type StateName =
@@ -62,6 +64,17 @@ export interface Navigator {
   readonly current: StateName | '';
 }
 
+/** The navigator every screen gets: the host's, with the way back. */
+export interface ScreenNavigation extends Navigator {
+  /**
+   * Leaves the screen the way the user came: hides the loading overlay and opens the previous view,
+   * or `fallback` when none is set (without one the screen stays).
+   */
+  back(fallback?: StateName): void;
+  /** Leaves the screen for the one screen its back action always leads to, the overlay hidden. */
+  backTo(state: StateName): void;
+}
+
 export type Translate = (key: string, fallback: string) => string;
 
 export interface AppContext {
@@ -75,7 +88,7 @@ export interface AppContext {
   ecfsService: ComplaintService;
   /** The sales system's price service (selling prices per outlet), outside the back-end. */
   priceService: PriceService;
-  nav: Navigator;
+  nav: ScreenNavigation;
   t: Translate;
   /** Switches every shown text to the table of that language ("English" or "Hindi"). */
   useLanguage(name: string): Promise<void>;
@@ -91,6 +104,10 @@ export interface AppContext {
   AppVersionMgmt: AppVersionMgmt;
   /** The signed-in user's vehicle document reminders: home's banners and the phone's notifications. */
   reminders: DocumentReminders;
+  /** The signed-in user's vehicles on the back-end. */
+  vehicleService: VehicleService;
+  /** The map service, loaded with the first map screen (its adapter is large). */
+  loadMapService(): Promise<MapService>;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './catalogue';
-import { FakeTransport } from './FakeTransport';
+import { FakeTransport } from '../testing/FakeTransport';
 import type { HttpMethod } from './transport';
 import type { Backend } from './types';
 

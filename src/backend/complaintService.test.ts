@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
-import { FakeTransport } from './FakeTransport';
+import { FakeTransport } from '../testing/FakeTransport';
 import {
   ComplaintAnswerFailure,
   PARAMETER_FIELDS,

@@ -2,6 +2,7 @@
 // WSDL, and the reading of its answers and faults. Loaded with the first complaint, not at start-up.
 import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
 import { ComplaintAnswerFailure, PARAMETER_FIELDS, type ComplaintFile, type ComplaintParameter } from './complaintService';
+import { isRecord } from '../lib/values';
 
 const SOAP_ENVELOPE = 'http://schemas.xmlsoap.org/soap/envelope/';
 const NAMESPACE = 'http://ecfs.tankora.example/ws/';
@@ -34,7 +35,7 @@ const reader = new XMLParser({
 });
 
 function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** The body of the SOAP answer, or undefined when the text is no SOAP envelope. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTransport, type FakeResponse } from './FakeTransport';
+import { FakeTransport, type FakeResponse } from '../testing/FakeTransport';
 import { cardRequestJson, createLoyaltyService, type CardRequest } from './loyalty';
 import { RequestFailure } from './types';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport, type FakeResponse } from './FakeTransport';
+import { FakeTransport, type FakeResponse } from '../testing/FakeTransport';
 import { issueRequest, type RequestPlan } from './request';
 import { RequestFailure } from './types';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLog } from '../platform/fakes';
+import { FakeLog } from '../testing/fakePlatform';
 import { createBackend } from './catalogue';
-import { FakeTransport, type FakeResponse } from './FakeTransport';
+import { FakeTransport, type FakeResponse } from '../testing/FakeTransport';
 import { createSmsDispatch, SMS_ERROR_LINE } from './sms';
 import type { RatingTemplate } from './types';
 

@@ -1,7 +1,7 @@
 // Every text message to the user's phone goes out through the gateway behind the back-end.
 import type { LogPort } from '../platform/ports';
 import type { Settings } from '../platform/settings';
-import { sameValue } from './sameValue';
+import { sameValue } from '../lib/values';
 import type { Backend, RatingTemplate, SmsAppName, SmsBody, SmsDispatch } from './types';
 
 export const SMS_ERROR_LINE = 'Error in sending SMS';

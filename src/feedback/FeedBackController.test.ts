@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PreviousView, StateName } from '../app/context';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { createTestContext } from '../testing/testContext';
 import { complaintList, docketOrder, FeedBackController, listDate, NO_FEEDBACK, RETRIEVE_PROBLEM } from './FeedBackController';
 

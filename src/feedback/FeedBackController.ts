@@ -4,9 +4,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { BackendRecord } from '../backend/types';
-import { isNil } from '../backend/nil';
-import { during, FAILED } from '../platform/overlay';
-import { fieldText } from '../platform/text';
+import { fieldText, isNil, isRecord } from '../lib/values';
+import { during, FAILED } from '../lib/overlay';
 
 export const NO_FEEDBACK = 'No FeedBack Posted';
 export const RETRIEVE_PROBLEM = 'Error occured while retrieving feedbacks !!';
@@ -23,10 +22,6 @@ export interface FeedbackState {
   sheetOpen: boolean;
   error: string;
   isError: boolean;
-}
-
-function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A received field as the screen shows it; the back-end's marker for "no value" shows as nothing. */
@@ -94,8 +89,7 @@ export class FeedBackController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   openDetails(complaint: Complaint): void {

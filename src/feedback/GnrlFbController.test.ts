@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { FEEDBACK_PROBLEM, FEEDBACK_THANKS, GIVE_VALID_FEEDBACK, GnrlFbController } from './GnrlFbController';
 

@@ -5,8 +5,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { MapViewMode } from '../app/handoff';
 import type { BackendRecord, Profile } from '../backend/types';
-import { detach, during, FAILED } from '../platform/overlay';
-import { text, typedText } from '../platform/text';
+import { detach, during, FAILED } from '../lib/overlay';
+import { typedText } from '../lib/values';
+import { text } from '../lib/richText';
 import { startOutletDataWait } from '../shell/outletDataWait';
 
 export const DEFAULT_CATEGORY = 'Feedback';
@@ -131,8 +132,7 @@ export class GnrlFbController {
 
   /** Always home, whichever screen opened this one. */
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open('app.home');
+    this.ctx.nav.backTo('app.home');
   }
 
   /** As the home screen does for a rating: the map opens once the outlet store has its outlets. */

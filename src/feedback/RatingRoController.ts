@@ -5,8 +5,8 @@ import type { AppContext } from '../app/context';
 import { emptyProfile } from '../account/userService';
 import { SMS_ERROR_LINE } from '../backend/sms';
 import type { Bill, BackendRecord, Profile } from '../backend/types';
-import { detach, during, FAILED } from '../platform/overlay';
-import { entryText } from '../platform/text';
+import { detach, during, FAILED } from '../lib/overlay';
+import { entryText } from '../lib/values';
 import {
   noRatings,
   RATE_ALL,

@@ -6,9 +6,10 @@ import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import { ComplaintAnswerFailure, type ComplaintFile, type ComplaintParameter } from '../backend/complaintService';
 import { RequestFailure } from '../backend/types';
-import { detach, during, FAILED, type Outcome } from '../platform/overlay';
+import { detach, during, FAILED, type Outcome } from '../lib/overlay';
 import { PictureFailure, type PictureOptions, type PictureSource } from '../platform/ports';
-import { fieldText, text } from '../platform/text';
+import { fieldText } from '../lib/values';
+import { text } from '../lib/richText';
 
 export const DEALER_CODE_MAX = 10;
 export const DEALER_CODE_MIN = 6;
@@ -337,8 +338,7 @@ export class SBharatController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   private copyUser(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { createTestContext } from '../testing/testContext';
 import { AirPressureController, filterTyres, tyreTable, type TyreRow, type VehicleType } from './AirPressureController';
 

@@ -4,9 +4,8 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../app/context';
 import type { BackendResult } from '../backend/types';
 import { RequestFailure } from '../backend/types';
-import { isNil } from '../backend/nil';
-import { detach, during } from '../platform/overlay';
-import { fieldText } from '../platform/text';
+import { isNil, fieldText } from '../lib/values';
+import { detach, during } from '../lib/overlay';
 
 export type VehicleType = 'TWHEELER' | 'FWHEELER';
 export const VEHICLE_TYPES: readonly VehicleType[] = ['TWHEELER', 'FWHEELER'];
@@ -84,8 +83,7 @@ export class AirPressureController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'tips');
+    this.ctx.nav.back('tips');
   }
 
   setVehicleType(type: VehicleType): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { LOADED_HIDE_MS, LubesController } from './LubesController';
 
 const LUBES = 'ROZEzuv/RSLubeRec';

@@ -2,9 +2,9 @@
 // typed of make and model, and one vehicle's recommendations in a sheet.
 import { computed, markRaw, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../app/context';
-import { isNil } from '../backend/nil';
+import { isNil } from '../lib/values';
 import { RequestFailure } from '../backend/types';
-import { detach, during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../lib/overlay';
 import { filterLubes, LUBE_FIELDS, lubeTable, type LubeField, type LubeRec } from './lubeSearch';
 
 /** The overlay stays this long after the table came, so that the list is drawn under it. */
@@ -65,8 +65,7 @@ export class LubesController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   private async load(): Promise<void> {

@@ -5,7 +5,6 @@ export class OffersController {
   constructor(private readonly ctx: AppContext) {}
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 }

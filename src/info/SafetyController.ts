@@ -45,7 +45,6 @@ export class SafetyController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 }

@@ -15,7 +15,6 @@ export class TipsController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open('app.home');
+    this.ctx.nav.backTo('app.home');
   }
 }

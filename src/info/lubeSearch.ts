@@ -1,7 +1,7 @@
 // The lubricant table as the screen reads it, and the word search over make and model that runs on
 // every keystroke.
 import type { BackendRecord } from '../backend/types';
-import { isNil } from '../backend/nil';
+import { isNil } from '../lib/values';
 
 /** One recommendation as the back-end sends it; every field may be missing or carry the "@nil" marker. */
 export interface LubeRec extends BackendRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import type { PositionFailureKind } from '../platform/ports';
 import { buildProducts, buildServices, markerIcon, prepareOutlets, type OutletCallback, type PreparedOutlet } from './GeoRoService';
 

@@ -2,12 +2,11 @@
 // measures and sorts them nearest first and prepares each record for the map, the list and the sheet.
 import { reactive } from 'vue';
 import type { Backend, Outlet } from '../backend/types';
-import { isNil } from '../backend/nil';
+import { isNil, entryText } from '../lib/values';
 import { PositionFailure, type LogPort, type PositionFix, type PositionOptions, type PositionPort, type UiPort } from '../platform/ports';
-import { detach } from '../platform/overlay';
+import { detach } from '../lib/overlay';
 import { getDistance, readCoordinate } from './distance';
-import { entryText } from '../platform/text';
-import { Marker, type LatLng } from '../platform/mapService';
+import { Marker, type LatLng } from '../platform/map/mapService';
 
 export type GeoLocation = LatLng;
 

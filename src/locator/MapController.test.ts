@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import type { MapViewMode } from '../app/handoff';
 import { MapController } from './MapController';
-import { FakeMapService } from '../platform/fakeMapService';
+import { FakeMapService } from '../testing/fakeMapService';
 import { prepareOutlets, type PreparedOutlet } from './GeoRoService';
-import type { MapContainer } from '../platform/mapService';
+import type { MapContainer } from '../platform/map/mapService';
 
 const RO_INFO = 'ROZEzuv/RSRoInfo/';
 const HOME = { latitude: 28.6315, longitude: 77.2167 };
@@ -41,7 +41,8 @@ async function startedStore(outlets: Record<string, unknown>[]): Promise<void> {
 
 async function enterMap(mode: MapViewMode = ''): Promise<MapController> {
   test.ctx.handoff.setMapView(mode);
-  const ctrl = new MapController(test.ctx, () => Promise.resolve(maps));
+  test.ctx.loadMapService = () => Promise.resolve(maps);
+  const ctrl = new MapController(test.ctx);
   await ctrl.build();
   ctrl.mountMap({} as MapContainer);
   ctrl.attachSearchField({} as HTMLInputElement);

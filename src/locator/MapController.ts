@@ -12,8 +12,8 @@ import { fuelPriceText, offeredFuels, orderOutlets, type FuelChoice, type ListOr
 import { applyFilter, productRows, restoreMatches, serviceRows, type ProductRow, type ServiceRow } from './outletFilter';
 import { readOffers, type Offer } from './outletSheet';
 import { keepLastPlace, mapCentre, readLastPlace, type ChosenPlace } from './placeFallback';
-import { detach, during, FAILED } from '../platform/overlay';
-import { entryText } from '../platform/text';
+import { detach, during, FAILED } from '../lib/overlay';
+import { entryText } from '../lib/values';
 import {
   FEEDBACK_FAILED,
   FEEDBACK_THANKS,
@@ -44,7 +44,7 @@ import {
   type MapView,
   type PlaceAutocomplete,
   type PlaceChoice,
-} from '../platform/mapService';
+} from '../platform/map/mapService';
 
 /** What the map screen shows below its header. */
 export const MAP_OR_LIST = { map: 1, list: 2 } as const;
@@ -113,8 +113,6 @@ export const ENTRY_OVERLAY_MS = 2000;
 export const SHORT_OVERLAY_MS = 1000;
 export const NO_OUTLETS = 'No Fuel Station Found';
 
-export type MapServiceLoader = () => Promise<MapService>;
-
 function emptyFeedback(): FeedbackForm {
   return { Ftype: undefined, type: '0', subject: '', descr: '' };
 }
@@ -167,16 +165,12 @@ export class MapController {
   /** Counts entries and place choices: a last place read late must not undo a newer choice. */
   private placeRound = 0;
 
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly loadMapService: MapServiceLoader = () =>
-      import('../platform/map/leaflet').then((m) => m.createLeafletMapService(ctx.settings)),
-  ) {
+  constructor(private readonly ctx: AppContext) {
     this.state = reactive(initialState(ctx.userService.getUser())) as MapState;
   }
 
   async build(): Promise<void> {
-    this.service = await this.loadMapService();
+    this.service = await this.ctx.loadMapService();
     this.map = this.service.createMap({ ...MAP_OPTIONS });
     if (this.container) this.map.mount(this.container);
     this.clMarker = new Marker({ position: null, icon: MARKER_ICONS.currentLocation, title: 'Current Location', animation: 'drop' });
@@ -388,9 +382,7 @@ export class MapController {
     this.resetFilter();
     this.ctx.GeoRoService.stopWatchLocation();
     this.state.search.enabled = false;
-    this.ctx.platform.ui.hideLoading();
-    const previous = this.ctx.handoff.getpreviousView();
-    if (previous) this.ctx.nav.open(previous);
+    this.ctx.nav.back();
   }
 
   // Filter sheet

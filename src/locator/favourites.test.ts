@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLog, FakeStorage } from '../platform/fakes';
+import { FakeLog, FakeStorage } from '../testing/fakePlatform';
 import { prepareOutlets } from './GeoRoService';
 import { FavouriteOutlets, favouriteRows, favouritesKey, favouritesOwner, readFavourites } from './favourites';
 

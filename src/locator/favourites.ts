@@ -3,7 +3,7 @@
 // keeps the name it last had.
 import { reactive } from 'vue';
 import type { Outlet, Profile } from '../backend/types';
-import { isNil } from '../backend/nil';
+import { isNil } from '../lib/values';
 import type { LogPort, StoragePort } from '../platform/ports';
 import type { PreparedOutlet, ProductName } from './GeoRoService';
 import { orderOutlets, type ListOrder } from './outletOrder';

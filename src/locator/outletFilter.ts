@@ -1,7 +1,7 @@
 // The filter of the map screen: which outlets sell every ticked product, offer every ticked service
 // and, when asked, are open round the clock or open at this moment.
 import type { PreparedOutlet, ProductName } from './GeoRoService';
-import { LatLngBounds, type LatLng, type MapView } from '../platform/mapService';
+import { LatLngBounds, type LatLng, type MapView } from '../platform/map/mapService';
 import { markerIcon, outletPosition } from './GeoRoService';
 import { isOpenNow } from './openingHours';
 

@@ -1,7 +1,6 @@
 // Small readings the outlet sheet makes of an outlet record.
-import { isNil } from '../backend/nil';
+import { isNil, entryText } from '../lib/values';
 import type { BackendRecord } from '../backend/types';
-import { entryText } from '../platform/text';
 
 /** False for nothing, false, 0 and the empty text; otherwise true unless it holds the nil marker. */
 export function isValid(value: unknown): boolean {

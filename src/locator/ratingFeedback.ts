@@ -1,7 +1,7 @@
 // What the Rating and Feedback tabs of the outlet sheet send: the six ratings, the feedback and the
 // grievance, and the thank-you texts.
 import type { BackendRecord, Profile } from '../backend/types';
-import { entryText } from '../platform/text';
+import { entryText } from '../lib/values';
 
 export interface RatingValues {
   rating_PQ: number;

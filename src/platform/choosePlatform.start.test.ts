@@ -2,7 +2,7 @@
 // the phone's module; the packaged app never registers the worker and loads its module for the
 // first port call or the launch screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from './fakes';
+import { createFakePlatform } from '../testing/fakePlatform';
 
 const native = vi.hoisted(() => ({ value: false }));
 const calls = vi.hoisted(() => ({ registered: 0, nativeLoaded: 0, nativeStarted: 0 }));

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ASYNC_METHODS, deferredNativePorts } from './choosePlatform';
-import { FakeBrowser, FakeCamera, FakeCredentials, FakeInAppBrowser, FakeLog, FakeNotifications, FakeScanner, FakeStorage } from './fakes';
+import {
+  FakeBrowser,
+  FakeCamera,
+  FakeCredentials,
+  FakeInAppBrowser,
+  FakeLog,
+  FakeNotifications,
+  FakeScanner,
+  FakeStorage,
+} from '../testing/fakePlatform';
 import type { NativePorts } from './native/ports';
 
 type Listed = typeof ASYNC_METHODS;

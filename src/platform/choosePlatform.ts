@@ -2,7 +2,7 @@
 // are fetched only inside the packaged app, so the browser's start-up script does not carry them.
 // Start-up does not wait for them either: each replaced port fetches them with its first call.
 import { Capacitor } from '@capacitor/core';
-import { detach } from './overlay';
+import { detach } from '../lib/overlay';
 import type { LogPort, Platform } from './ports';
 import { createWebPlatform } from './web';
 import type { NativePorts } from './native/ports';

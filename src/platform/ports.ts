@@ -1,15 +1,10 @@
 // The app reaches the phone only through these ports. Each has one adapter for the phone and the
-// browser (`web/`) and one fake for tests (`fakes.ts`). The map port lives beside them in
-// `mapService.ts`, with its adapter in `map/` and its fake in `fakeMapService.ts`.
+// browser (`web/`), a phone adapter where the phone differs (`native/`), and one fake for tests
+// (`testing/`). The map port and its adapters live in `map/`.
 
-/** One piece of a popup body. Popup bodies are built only from these, never from HTML text. */
-export type RichPiece =
-  | { kind: 'text'; text: string; bold?: boolean; color?: string }
-  | { kind: 'br' }
-  /** A tappable piece of text inside a popup body; its action runs after the popup closes. */
-  | { kind: 'link'; text: string; bold?: boolean; color?: string; action: () => void };
+import type { RichPiece, RichText } from '../lib/richText';
 
-export type RichText = RichPiece[];
+export type { RichPiece, RichText };
 
 /** An entry of a custom popup, bound to the screen's state through `get`/`set`. */
 export interface PopupEntry {

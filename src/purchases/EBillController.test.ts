@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreviousView, StateName } from '../app/context';
 import { createTestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { NO_DATA, SERVICE_PROBLEM } from './eBillService';
 import { EBillController } from './EBillController';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
-import { during } from '../platform/overlay';
+import { during } from '../lib/overlay';
 
 export interface EBillState {
   user: Profile;
@@ -30,8 +30,7 @@ export class EBillController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   private async load(complete?: () => void): Promise<void> {

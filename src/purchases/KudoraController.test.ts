@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { KudoraController, NO_DATA, RETRIEVE_PROBLEM, pointsText, transactionDate } from './KudoraController';
 
 const BALANCE = '/FuelMobileService/api/Transaction/CardBal';

@@ -2,10 +2,9 @@
 // loyalty reporting service with the card number, the mobile number and the PIN typed each time.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
-import type { BackendRecord } from '../backend/types';
-import { sameValue } from '../backend/sameValue';
+import { isRecord, sameValue } from '../lib/values';
 import type { CardBalance, CardRequest, PointsEntry } from '../backend/loyalty';
-import { detach, during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../lib/overlay';
 
 /** Sent in every request in place of the current time. */
 export const REQUEST_DATE_TIME = '20150717153045';
@@ -68,10 +67,6 @@ function entriesOf(list: unknown, points: 'PointsEarned' | 'PointsRedeemed'): Po
   });
 }
 
-function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isFound(answer: unknown): answer is CardBalance {
   return isRecord(answer) && sameValue(answer.ResponseCode, '00');
 }
@@ -109,8 +104,7 @@ export class KudoraController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   closeSheet(): void {

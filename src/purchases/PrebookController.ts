@@ -6,10 +6,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { PriceEntry } from '../backend/priceService';
 import type { BackendRecord, Outlet, Profile } from '../backend/types';
-import { detach, during, FAILED } from '../platform/overlay';
+import { detach, during, FAILED } from '../lib/overlay';
 import { ScanFailure, type InAppBrowserSession } from '../platform/ports';
-import { fieldText } from '../platform/text';
-import { VehicleService } from '../vehicles/vehicleService';
+import { errorMessage, fieldText, isRecord } from '../lib/values';
+import type { VehicleService } from '../vehicles/vehicleService';
 
 export const DEALER_CODE_LENGTH = 6;
 export const BROWSE_OVERLAY_MS = 2000;
@@ -133,10 +133,6 @@ function freshProducts(): [ProductChoice, ProductChoice] {
   ];
 }
 
-function isOutletRecord(value: unknown): value is Outlet {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class PrebookController {
   readonly state: PrebookState;
   private readonly vehicles: VehicleService;
@@ -146,7 +142,7 @@ export class PrebookController {
   private checking: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly ctx: AppContext) {
-    this.vehicles = new VehicleService(ctx.backend);
+    this.vehicles = ctx.vehicleService;
     this.state = reactive({
       user: ctx.userService.getUser(),
       dealerCode: '',
@@ -171,7 +167,7 @@ export class PrebookController {
     this.forgetCheck();
     const outlet = ctx.handoff.roForPayment;
     // Only the map hands over an outlet, and only as its record.
-    if (ctx.handoff.getFromMapViewPay() && isOutletRecord(outlet)) {
+    if (ctx.handoff.getFromMapViewPay() && isRecord<Outlet>(outlet)) {
       ctx.handoff.setFromMapViewPay(false);
       state.dealerCode = fieldText(outlet.rocode);
       this.setPrices({ ms: readPrice(outlet.ms) ?? undefined, hsd: readPrice(outlet.hsd) ?? undefined });
@@ -240,7 +236,7 @@ export class PrebookController {
       scanned = await this.ctx.platform.scanner.scanQr({ prompt: SCAN_PROMPT, cancelText: 'Cancel' });
     } catch (error) {
       if (error instanceof ScanFailure && error.kind === 'denied') this.ctx.platform.log.warn(CAMERA_REFUSED);
-      else this.ctx.platform.log.warn(`QR scan: ${error instanceof Error ? error.message : 'failed'}`);
+      else this.ctx.platform.log.warn(`QR scan: ${errorMessage(error, 'failed')}`);
       return;
     }
     const code = (scanned ?? '').trim();
@@ -348,7 +344,7 @@ export class PrebookController {
         { title: 'Pay Now', closeText: 'Close' },
       );
     } catch (error) {
-      platform.log.warn(`Payment page: ${error instanceof Error ? error.message : 'not opened'}`);
+      platform.log.warn(`Payment page: ${errorMessage(error, 'not opened')}`);
       this.alert(PAGE_FAILED);
       return;
     }
@@ -361,8 +357,7 @@ export class PrebookController {
     state.vehicleNo = '';
     state.dealerCode = '';
     this.uncheckAll();
-    ctx.platform.ui.hideLoading();
-    ctx.nav.open(ctx.handoff.getpreviousView() || 'app.home');
+    ctx.nav.back('app.home');
   }
 
   /** Runs the merchant check for the code; true when the outlet has a merchant. */
@@ -384,7 +379,7 @@ export class PrebookController {
         const merchants = data?.FaiMerchantDetails;
         verdict = Array.isArray(merchants) && merchants.length > 0 ? 'merchant' : 'none';
       } catch (error) {
-        this.ctx.platform.log.warn(`Merchant check: ${error instanceof Error ? error.message : 'failed'}`);
+        this.ctx.platform.log.warn(`Merchant check: ${errorMessage(error, 'failed')}`);
         verdict = 'failed';
       }
     }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { BackendRecord } from '../backend/types';
-import { fieldText } from '../platform/text';
+import { errorMessage, fieldText, isRecord } from '../lib/values';
 
 export interface Payment extends BackendRecord {
   tid?: unknown;
@@ -114,10 +114,6 @@ export function logoPicture(logo: unknown): string {
   return /^[A-Za-z0-9_-]+$/.test(name) ? `img/${name}.png` : 'img/merchant.png';
 }
 
-function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class TransactionsController {
   readonly state: TransactionsState;
 
@@ -146,8 +142,7 @@ export class TransactionsController {
 
   /** Always home: the list may have been opened at the end of a payment. */
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open('app.home');
+    this.ctx.nav.backTo('app.home');
   }
 
   private async fetch(complete?: () => void): Promise<void> {
@@ -158,7 +153,7 @@ export class TransactionsController {
       this.state.payments = Array.isArray(list) ? list.filter(isRecord).map(preparePayment) : [];
     } catch (error) {
       // The list shown stays; the next pull tries again.
-      this.ctx.platform.log.warn(`Payment list: ${error instanceof Error ? error.message : 'failed'}`);
+      this.ctx.platform.log.warn(`Payment list: ${errorMessage(error, 'failed')}`);
     } finally {
       complete?.();
     }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import type { Bill } from '../backend/types';
 import { NO_DATA, SERVICE_PROBLEM } from './eBillService';
 

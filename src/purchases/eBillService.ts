@@ -2,7 +2,7 @@
 // them newest first and keeps the last list that held any bills for the rest of the run.
 import { reactive } from 'vue';
 import type { Backend, Bill } from '../backend/types';
-import { entryText } from '../platform/text';
+import { entryText } from '../lib/values';
 
 export const NO_DATA = 'No Data Found';
 export const SERVICE_PROBLEM = 'Sorry for the inconvenience. Small problem occured while accessing service';

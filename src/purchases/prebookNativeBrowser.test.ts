@@ -2,8 +2,8 @@
 // the browser on the gateway's callback page and only there, and opens the payment list once.
 import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { describe, expect, it } from 'vitest';
-import { FakeLog } from '../platform/fakes';
-import { FakeBrowserPlugin } from '../platform/native/fakeBrowserPlugin';
+import { FakeLog } from '../testing/fakePlatform';
+import { FakeBrowserPlugin } from '../testing/fakeBrowserPlugin';
 import { createNativeInAppBrowser } from '../platform/native/inAppBrowser';
 import { createTestContext } from '../testing/testContext';
 import { PrebookController } from './PrebookController';

@@ -6,8 +6,9 @@ import type { AppContext, ViewName } from '../app/context';
 import type { Profile } from '../backend/types';
 import { profileOf } from '../account/userService';
 import { startOutletDataWait } from './outletDataWait';
-import { during, FAILED } from '../platform/overlay';
-import { entryText, text } from '../platform/text';
+import { during, FAILED } from '../lib/overlay';
+import { entryText } from '../lib/values';
+import { text } from '../lib/richText';
 import { BACK_ACTION_PRIORITY } from './launch';
 import { reminderText, type DocumentReminder } from '../vehicles/expiryReminders';
 
@@ -246,8 +247,7 @@ export class MainController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open('app.home');
+    this.ctx.nav.backTo('app.home');
   }
 
   /** The web site's host name, which the connect screen shows beside "Visit". */

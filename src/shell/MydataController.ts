@@ -10,7 +10,6 @@ export class MydataController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open('app.home');
+    this.ctx.nav.backTo('app.home');
   }
 }

@@ -2,8 +2,8 @@
 import type { AppContext } from '../app/context';
 import { START_STATE } from './screens';
 import { START_LANGUAGE } from './i18n';
-import { text } from '../platform/text';
-import { detach } from '../platform/overlay';
+import { text } from '../lib/richText';
+import { detach } from '../lib/overlay';
 
 export const BACK_ACTION_PRIORITY = 100;
 

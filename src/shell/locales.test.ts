@@ -9,11 +9,12 @@ const read = (language: string): Record<string, string> =>
 const english = read('English');
 const hindi = read('Hindi');
 
-/** Every key a page looks up with a literal key. */
+/** Every key a page or a sheet looks up with a literal key, wherever its feature keeps it. */
 function keysUsedByPages(): string[] {
-  const folder = join(root, 'src', 'templates');
+  const folder = join(root, 'src');
   const keys = new Set<string>();
-  for (const file of readdirSync(folder).filter((name) => name.endsWith('.vue'))) {
+  const pages = readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.vue'));
+  for (const file of pages) {
     const text = readFileSync(join(folder, file), 'utf8');
     for (const match of text.matchAll(/\bt\('([A-Z0-9_]+)'/g)) keys.add(match[1]);
     for (const match of text.matchAll(/\bkey: '([A-Z0-9_]+)'/g)) keys.add(match[1]);

@@ -1,7 +1,7 @@
 // The home screen's wait for the outlet store's start-up fetch before it opens the map. There is one
 // wait per app run, shared by every MainController instance: starting one replaces the one running.
 import type { AppContext } from '../app/context';
-import { detach } from '../platform/overlay';
+import { detach } from '../lib/overlay';
 
 export const OUTLET_WAIT_INTERVAL_MS = 1000;
 /** A position request that never answers leaves the loaded flag down for good: the wait gives up after this. */

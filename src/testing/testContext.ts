@@ -1,9 +1,9 @@
 // The app context for unit tests, wired by the app's own wiring: real catalogue, SMS dispatch and
 // services over fakes of the phone and of the back-end.
 import type { AppContext, Navigator, StateName } from '../app/context';
-import { createAppContext } from '../app/wiring';
-import { FakeTransport } from '../backend/FakeTransport';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createAppContext } from '../wiring';
+import { FakeTransport } from './FakeTransport';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { DEFAULT_SETTINGS, type Settings } from '../platform/settings';
 
 export class FakeNavigator implements Navigator {

@@ -67,7 +67,7 @@ describe('document reminders', () => {
     expect(test.fakes.notifications.scheduled).toEqual([]);
 
     // The app starts again on the same phone.
-    const restarted = new DocumentReminders(test.ctx.backend, test.ctx.platform, test.ctx.t, test.ctx.handoff, test.ctx.nav);
+    const restarted = new DocumentReminders(test.ctx.vehicleService, test.ctx.platform, test.ctx.t, test.ctx.handoff, test.ctx.nav);
     await restarted.refresh(10001);
     expect(shown(restarted)).toEqual(['DL3CAB1234 puc -126']);
 
@@ -94,7 +94,7 @@ describe('document reminders', () => {
     const [first, second] = test.ctx.reminders.state.shown;
     if (!first || !second) throw new Error('two reminders expected');
     await Promise.all([test.ctx.reminders.dismiss(first), test.ctx.reminders.dismiss(second)]);
-    const restarted = new DocumentReminders(test.ctx.backend, test.ctx.platform, test.ctx.t, test.ctx.handoff, test.ctx.nav);
+    const restarted = new DocumentReminders(test.ctx.vehicleService, test.ctx.platform, test.ctx.t, test.ctx.handoff, test.ctx.nav);
     await restarted.refresh(10001);
     expect(shown(restarted)).toEqual([]);
   });

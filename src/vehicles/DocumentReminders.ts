@@ -2,13 +2,12 @@
 // away (kept on the phone per user, so that a new date shows again), and the phone's scheduled
 // notifications of them. One instance lives for the whole run.
 import { reactive, watch } from 'vue';
-import type { Backend } from '../backend/types';
 import type { Navigator, Translate } from '../app/context';
 import type { ScreenHandoff } from '../app/handoff';
 import type { LogPort, NotificationsPort, StoragePort } from '../platform/ports';
-import { detach } from '../platform/overlay';
+import { detach } from '../lib/overlay';
 import { displayText } from './vehicleRecords';
-import { VehicleService } from './vehicleService';
+import type { VehicleService } from './vehicleService';
 import { documentDates, dueReminders, reminderNotifications, type DocumentReminder, type ReminderVehicle } from './expiryReminders';
 
 export interface ReminderPorts {
@@ -43,7 +42,6 @@ export class DocumentReminders {
     shown: [] as DocumentReminder[],
   });
 
-  private readonly vehicles: VehicleService;
   /** The user the banners belong to, '' when no one is signed in. */
   private userId = '';
   /** Each sign-in, vehicle load and logout outdates whatever answer was still on its way. */
@@ -56,14 +54,12 @@ export class DocumentReminders {
   private tappedVehicle: string | null = null;
 
   constructor(
-    backend: Backend,
+    private readonly vehicles: VehicleService,
     private readonly ports: ReminderPorts,
     private readonly t: Translate,
     private readonly handoff: ScreenHandoff,
     private readonly nav: Navigator,
-  ) {
-    this.vehicles = new VehicleService(backend);
-  }
+  ) {}
 
   /**
    * From now on the reminders belong to whoever is signed in: a sign-in loads theirs, a logout (the

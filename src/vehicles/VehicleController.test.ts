@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreviousView, StateName } from '../app/context';
 import { createTestContext, type TestContext } from '../testing/testContext';
-import type { FakeResponse } from '../backend/FakeTransport';
+import type { FakeResponse } from '../testing/FakeTransport';
 import { NO_VEHICLE, PICKER_EARLIEST_LEAD_MS, RETRIEVE_PROBLEM, VehicleController } from './VehicleController';
 
 const LIST = 'ROZEzuv/RSUVList/';

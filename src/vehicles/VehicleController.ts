@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
-import { sameValue } from '../backend/sameValue';
+import { sameValue, fieldText } from '../lib/values';
+import { text } from '../lib/richText';
 import {
   NOT_CHOSEN,
   displayText,
@@ -16,9 +17,8 @@ import {
   type MasterEntry,
   type Vehicle,
 } from './vehicleRecords';
-import { VehicleService, outgoingVehicle, type VehicleEntries } from './vehicleService';
-import { detach, during, FAILED, type Outcome } from '../platform/overlay';
-import { fieldText, text } from '../platform/text';
+import { outgoingVehicle, type VehicleEntries, type VehicleService } from './vehicleService';
+import { detach, during, FAILED, type Outcome } from '../lib/overlay';
 
 export const RETRIEVE_PROBLEM = 'Problem Occured While Retrieving Vehicles';
 export const NO_VEHICLE = 'No Vehicle Added';
@@ -107,7 +107,7 @@ export class VehicleController {
   private readonly vehicles: VehicleService;
 
   constructor(private readonly ctx: AppContext) {
-    this.vehicles = new VehicleService(ctx.backend);
+    this.vehicles = ctx.vehicleService;
     this.state = reactive({
       user: ctx.userService.getUser(),
       vehicles: null,
@@ -169,8 +169,7 @@ export class VehicleController {
   }
 
   goBack(): void {
-    this.ctx.platform.ui.hideLoading();
-    this.ctx.nav.open(this.ctx.handoff.getpreviousView() || 'app.home');
+    this.ctx.nav.back('app.home');
   }
 
   openDetails(vehicle: Vehicle): void {

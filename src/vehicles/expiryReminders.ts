@@ -2,7 +2,7 @@
 // and when the phone should remind of it. Days are counted on the phone's own calendar: a document
 // that runs out on the 30th is due "today" on the 30th wherever the phone is.
 import type { Translate } from '../app/context';
-import { isNil } from '../backend/nil';
+import { isNil } from '../lib/values';
 import type { ScheduledNotification } from '../platform/ports';
 import { displayText } from './vehicleRecords';
 import type { DateField } from './vehicleRecords';

@@ -1,8 +1,7 @@
 // The vehicle record as it travels, the forms its fields take, and what the master list of types,
 // makes and models offers.
 import type { BackendRecord } from '../backend/types';
-import { isNil } from '../backend/nil';
-import { fieldText } from '../platform/text';
+import { isNil, fieldText } from '../lib/values';
 
 /** The not-chosen marker of the type, make and fuel choices; every display treats it as no value. */
 export const NOT_CHOSEN = '-Select-';

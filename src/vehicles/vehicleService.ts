@@ -1,6 +1,6 @@
 // The five back-end requests that read and change the user's vehicles, in the forms they travel in.
 import type { Backend, BackendRecord } from '../backend/types';
-import { typedText } from '../platform/text';
+import { isRecord, typedText } from '../lib/values';
 import { normaliseRegNo, prepareVehicles, sentDate, type MasterEntry, type Vehicle } from './vehicleRecords';
 
 /** The fields of a vehicle the user fills in; the owner and the id come from elsewhere. */
@@ -63,8 +63,4 @@ export class VehicleService {
     const { data } = await this.backend.RSChkVeh(normaliseRegNo(regNo));
     return data !== null && data !== undefined;
   }
-}
-
-function isRecord(value: unknown): value is BackendRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

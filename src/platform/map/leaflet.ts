@@ -21,7 +21,7 @@ import type {
   PlaceChoice,
   RouteResult,
   RouteStatus,
-} from '../mapService';
+} from './mapService';
 import { attachPlaceSearch } from './placeSearch';
 import { readOsrmRoute, routeAddress } from './routeService';
 

@@ -1,6 +1,6 @@
 // Place autocomplete on a text field, backed by a Photon-style geocoder: suggestions as the user
 // types, biased to a box, and the chosen place with its position.
-import type { AutocompleteOptions, LatLng, PlaceAutocomplete, PlaceChoice } from '../mapService';
+import type { AutocompleteOptions, LatLng, PlaceAutocomplete, PlaceChoice } from './mapService';
 
 export interface Suggestion {
   name: string;

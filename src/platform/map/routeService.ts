@@ -1,5 +1,5 @@
 // Driving routes from an OSRM-style route service.
-import type { LatLng, RouteResult, RouteStatus } from '../mapService';
+import type { LatLng, RouteResult, RouteStatus } from './mapService';
 
 /** `{base}/{lon},{lat};{lon},{lat}` with the whole line as GeoJSON. */
 export function routeAddress(base: string, origin: LatLng, destination: LatLng): string {

@@ -1,8 +1,8 @@
 import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { describe, expect, it } from 'vitest';
-import { FakeLog } from '../fakes';
+import { FakeLog } from '../../testing/fakePlatform';
 import type { InAppBrowserHandlers, InAppBrowserSession } from '../ports';
-import { FakeBrowserPlugin } from './fakeBrowserPlugin';
+import { FakeBrowserPlugin } from '../../testing/fakeBrowserPlugin';
 import { createNativeInAppBrowser } from './inAppBrowser';
 
 const PAY_PAGE = 'https://api.tankora.in:8443/DAZovude/PayNow?roCode=123456&userID=9876543210&amount=500';

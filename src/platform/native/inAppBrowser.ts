@@ -4,7 +4,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser';
 import type { InAppBrowserPort, InAppBrowserSession, LogPort } from '../ports';
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 
 export type BrowserPlugin = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
 

@@ -9,7 +9,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { BrowserPort, CameraPort } from '../ports';
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 import { consoleLog } from '../web/consoleLog';
 import { KEPT_MARKER } from '../web/credentials';
 import { createNativeCredentials } from './credentials';

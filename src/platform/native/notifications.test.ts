@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { ActionPerformed, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import { FakeLog } from '../fakes';
+import { FakeLog } from '../../testing/fakePlatform';
 import type { ScheduledNotification } from '../ports';
 import { createNativeNotifications, type NotificationsPlugin } from './notifications';
 

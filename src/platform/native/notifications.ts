@@ -2,7 +2,7 @@
 // whole list it last handed over: the ones still pending are cancelled and the new ones scheduled.
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { LogPort, NotificationsPort } from '../ports';
-import { failureText } from '../overlay';
+import { failureText } from '../../lib/values';
 
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,

@@ -1,7 +1,7 @@
 // The date picker on Ionic's calendar in a sheet. Its elements load with the first picker opened, so
 // they stay out of the start-up code.
 import type { DatePickerOptions, DatePickerPort } from '../ports';
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 import { consoleLog } from './consoleLog';
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { LifecyclePort } from '../ports';
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 import { consoleLog } from './consoleLog';
 
 /**

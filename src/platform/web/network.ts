@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network';
 import type { NetworkPort } from '../ports';
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 import { consoleLog } from './consoleLog';
 
 /** On the web the plugin follows navigator.onLine and the online/offline events. */

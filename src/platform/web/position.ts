@@ -1,7 +1,7 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { PositionFailure, type PositionFailureKind, type PositionFix, type PositionPort } from '../ports';
-import { entryText } from '../text';
-import { detach } from '../overlay';
+import { entryText } from '../../lib/values';
+import { detach } from '../../lib/overlay';
 import { consoleLog } from './consoleLog';
 
 /** The browser gives W3C codes (1 denied, 2 unavailable, 3 timeout); the native plugin gives texts. */

@@ -4,7 +4,7 @@
 //
 // The decoded text comes from whatever code the camera was pointed at: it is answered as plain text and
 // nothing here opens, shows as HTML or follows it.
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 import { ScanFailure, type BarcodeScannerPort, type ScanOptions } from '../ports';
 import { consoleLog } from './consoleLog';
 import { claimBackKey } from './lifecycle';

@@ -8,7 +8,7 @@ import type { AlertButton, AlertInput } from '@ionic/core';
 import type { CustomPopup, PopupButton, PopupHandle, RichText, UiPort } from '../ports';
 import { PopupKinds } from '../popupKinds';
 import { cssColour, escapeHtml, LINK_ATTRIBUTE, renderRichText } from './richHtml';
-import { detach } from '../overlay';
+import { detach } from '../../lib/overlay';
 import { consoleLog } from './consoleLog';
 import './popup.css';
 
