@@ -64,7 +64,11 @@ describe('the installable web app', () => {
     ).toEqual([]);
 
     await offline(true);
-    await page.reload();
+    // A page the worker answers starts with the browser's real network state, whatever the emulation
+    // says, and takes the emulated one only when it is set again: set it as soon as the reload has
+    // committed, long before the app's script (fetched after the start screen paints) asks for it.
+    await page.reload({ waitUntil: 'commit' });
+    await offline(true);
     // The app itself, from the worker's copy: its sign-in screen, then its prompt about the network.
     await dismissWelcome(page);
     const prompt = alertBox(page, 'No Internet Connection');
