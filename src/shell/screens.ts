@@ -13,7 +13,7 @@ export interface ScreenRow {
   instance: Instance;
   /** The frame this screen shows inside. */
   frame?: StateName;
-  /** Loaded at the first opening; the host opens nothing for a row that lacks them. */
+  /** Loaded when the screen is first opened or preloaded; the host opens nothing for a row that lacks them. */
   page?: () => Promise<Component>;
   controller?: () => Promise<ControllerClass>;
 }
