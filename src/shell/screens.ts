@@ -1,5 +1,6 @@
-// The screen table: every state of the app, in the order of registration. A row without loaders is a
-// screen that is not built yet; opening it does nothing.
+// The screen table: every state of the app, in the order of registration, each with the loaders of its
+// page and controller. A controller may serve several rows (MainController the frame, home, settings
+// and connect; LoginController login and register), with an instance of its own for each.
 import type { Component } from 'vue';
 import type { AppContext, ControllerClass, StateName } from '../app/context';
 
@@ -12,6 +13,7 @@ export interface ScreenRow {
   instance: Instance;
   /** The frame this screen shows inside. */
   frame?: StateName;
+  /** Loaded when the screen is first opened or preloaded; the host opens nothing for a row that lacks them. */
   page?: () => Promise<Component>;
   controller?: () => Promise<ControllerClass>;
 }
