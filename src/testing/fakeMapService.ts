@@ -15,6 +15,7 @@ import type {
   RouteRequest,
   RouteResult,
   RouteStatus,
+  SearchField,
 } from '../platform/map/mapService';
 
 export class FakeMapView implements MapView {
@@ -113,7 +114,8 @@ export class FakeMapService implements MapService {
   readonly routes: PendingRoute[] = [];
   readonly displays: FakeDirectionsDisplay[] = [];
   readonly infoWindows: { text: string; openedOn: Marker[] }[] = [];
-  autocomplete: { options: AutocompleteOptions; onPlace: (place: PlaceChoice) => void; detached: boolean } | null = null;
+  autocomplete: { field: SearchField; options: AutocompleteOptions; onPlace: (place: PlaceChoice) => void; detached: boolean } | null =
+    null;
 
   get map(): FakeMapView {
     const map = this.maps.at(-1);
@@ -139,8 +141,8 @@ export class FakeMapService implements MapService {
     return { open: (_map, marker) => window.openedOn.push(marker), close: () => undefined };
   }
 
-  attachAutocomplete(_field: HTMLInputElement, options: AutocompleteOptions, onPlace: (place: PlaceChoice) => void) {
-    const attached = { options, onPlace, detached: false };
+  attachAutocomplete(field: SearchField, options: AutocompleteOptions, onPlace: (place: PlaceChoice) => void) {
+    const attached = { field, options, onPlace, detached: false };
     this.autocomplete = attached;
     return { detach: () => (attached.detached = true) };
   }

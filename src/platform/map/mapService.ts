@@ -28,8 +28,27 @@ export class LatLngBounds {
   }
 }
 
-/** The area of the page a map draws into. */
-export type MapContainer = HTMLElement;
+declare const pageElement: unique symbol;
+
+/**
+ * The area of the page a map draws into. The screens only hand it on: the page makes it from its
+ * element, and only the map adapter looks inside.
+ */
+export interface MapContainer {
+  readonly [pageElement]: 'map area';
+}
+
+/** The page's search field, which the place search attaches its suggestions to; handed on like the map area. */
+export interface SearchField {
+  readonly [pageElement]: 'search field';
+}
+
+export const asMapContainer = (element: HTMLElement): MapContainer => element as unknown as MapContainer;
+export const asSearchField = (element: HTMLInputElement): SearchField => element as unknown as SearchField;
+
+/** For the map adapter: the page's element behind a handle. */
+export const containerElement = (container: MapContainer): HTMLElement => container as unknown as HTMLElement;
+export const fieldElement = (field: SearchField): HTMLInputElement => field as unknown as HTMLInputElement;
 
 /** A map the screens draw on. It may be told things before it has its area; it applies them once mounted. */
 export interface MapView {
@@ -167,7 +186,7 @@ export interface DirectionsDisplay {
 export interface MapService {
   createMap(options: MapOptions): MapView;
   createInfoWindow(text: string): InfoWindow;
-  attachAutocomplete(field: HTMLInputElement, options: AutocompleteOptions, onPlace: (place: PlaceChoice) => void): PlaceAutocomplete;
+  attachAutocomplete(field: SearchField, options: AutocompleteOptions, onPlace: (place: PlaceChoice) => void): PlaceAutocomplete;
   createDirectionsService(): DirectionsService;
   createDirectionsDisplay(): DirectionsDisplay;
 }
