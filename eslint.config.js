@@ -76,7 +76,7 @@ function layering() {
     regex: relative(['backend']),
     message: 'Pages bind their controller only; the back-end is reached through the controller.',
   };
-  const adapterFolders = ['platform/web', 'platform/native', 'platform/map/(leaflet|leafletMapView|placeSearch|routeService)'];
+  const adapterFolders = ['platform/web', 'platform/native', 'platform/map/(leaflet|placeSearch|routeService)'];
   const pageAdapters = {
     regex: relative(adapterFolders),
     message: 'Pages reach the phone through their controller and the ports, never a platform adapter.',

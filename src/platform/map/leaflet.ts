@@ -5,12 +5,15 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet-extra.css';
 import type { Settings } from '../settings';
-import { LeafletMapView, toLatLng } from './leafletMapView';
 import type {
   AutocompleteOptions,
   DirectionsDisplay,
   DirectionsService,
   InfoWindow,
+  LatLng,
+  LatLngBounds,
+  MapContainer,
+  MapOptions,
   MapService,
   MapView,
   Marker,
@@ -23,6 +26,337 @@ import { attachPlaceSearch } from './placeSearch';
 import { readOsrmRoute, routeAddress } from './routeService';
 
 export type LeafletMapSettings = Pick<Settings, 'mapTileUrl' | 'placeSearchUrl' | 'routeServiceUrl'>;
+
+const ICON_SIZE: L.PointTuple = [32, 32];
+/** Markers this far beyond the visible area (as a share of its size) are drawn ahead of a pan. */
+const DRAW_MARGIN = 0.5;
+/**
+ * Pins closer than this (in pixels, across or down) cover each other and cannot be tapped apart: they
+ * show as one group pin that zooms in on them. From GROUP_UNTIL_ZOOM on, every pin shows on its own.
+ */
+const PIN_SPACING = 40;
+const GROUP_UNTIL_ZOOM = 18;
+const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
+
+/** The sandbox's own tiles, drawn from Natural Earth's land, exist up to this zoom; Leaflet enlarges them beyond. */
+const OWN_TILES_MAX_ZOOM = 12;
+const OWN_TILES_ATTRIBUTION = 'Natural Earth';
+
+/** A tile address that is a path on the app's own origin names the sandbox's tiles. */
+const isOwnTiles = (url: string) => url.startsWith('/') && !url.startsWith('//');
+
+const icons = new Map<string, L.Icon>();
+
+function iconFor(url: string, drop: boolean): L.Icon {
+  const key = `${url}|${drop}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    icon = L.icon({
+      iconUrl: url,
+      iconSize: ICON_SIZE,
+      iconAnchor: [16, 32],
+      popupAnchor: [0, -30],
+      className: drop ? 'tk-marker-drop' : '',
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+class LeafletMapView implements MapView {
+  private map: L.Map | null = null;
+  private center: LatLng | null;
+  private zoom: number;
+  private pendingBounds: L.LatLngBounds | null = null;
+  /** A centre set while the area had no size (the list shown instead): it is set again once the map shows. */
+  private centerPending = false;
+  private readonly layers = new Map<Marker, L.Marker>();
+  private readonly shown = new Set<Marker>();
+  private readonly overlays = new Set<L.Layer>();
+  private readonly markerGroup = L.layerGroup();
+  private readonly groupPins = L.layerGroup();
+  /** Markers drawn but hidden under a group pin. */
+  private readonly grouped = new Set<Marker>();
+  private groupingQueued = false;
+  private popups = new Map<Marker, L.Popup>();
+  private resizeObserver: ResizeObserver | null = null;
+  private onWindowResize: (() => void) | null = null;
+
+  constructor(
+    private readonly options: MapOptions,
+    private readonly tileUrl: string,
+  ) {
+    this.center = options.center ?? null;
+    this.zoom = options.zoom;
+  }
+
+  mount(container: MapContainer): void {
+    if (this.map) return;
+    const map = L.map(container, { zoomControl: !this.options.disableDefaultUI, attributionControl: false, zoomSnap: 1 });
+    this.map = map;
+    if (this.tileUrl && isOwnTiles(this.tileUrl)) {
+      L.control.attribution({ prefix: false }).addTo(map);
+      L.tileLayer(this.tileUrl, { maxZoom: 19, maxNativeZoom: OWN_TILES_MAX_ZOOM, attribution: OWN_TILES_ATTRIBUTION }).addTo(map);
+    } else if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    this.markerGroup.addTo(map);
+    this.groupPins.addTo(map);
+    for (const layer of this.overlays) layer.addTo(map);
+    // Thousands of outlets stay usable when only the markers near the visible area have elements.
+    map.on('moveend zoomend resize', () => this.drawNearView());
+    if (this.center) map.setView(toLatLng(this.center), this.zoom, { animate: false });
+    this.drawNearView();
+    // An Ionic page lays itself out after it is mounted: the area has no size yet.
+    this.resizeObserver = new ResizeObserver(() => this.onAreaResized());
+    this.resizeObserver.observe(container);
+  }
+
+  setCenter(position: LatLng): void {
+    this.center = { ...position };
+    this.pendingBounds = null;
+    this.centerPending = this.map !== null && !this.hasSize();
+    this.map?.setView(toLatLng(position), this.map.getZoom() || this.zoom, { animate: false });
+  }
+
+  getCenter(): LatLng | null {
+    if (!this.map || !this.hasView()) return this.center;
+    const { lat, lng } = this.map.getCenter();
+    return { latitude: lat, longitude: lng };
+  }
+
+  setZoom(zoom: number): void {
+    this.zoom = zoom;
+    if (this.map && this.hasView()) this.map.setZoom(zoom, { animate: false });
+  }
+
+  getZoom(): number {
+    return this.map && this.hasView() ? this.map.getZoom() : this.zoom;
+  }
+
+  panTo(position: LatLng): void {
+    this.center = { ...position };
+    if (!this.map) return;
+    if (this.hasView()) this.map.panTo(toLatLng(position));
+    else this.map.setView(toLatLng(position), this.zoom, { animate: false });
+  }
+
+  fitBounds(bounds: LatLngBounds): void {
+    if (bounds.points.length === 0) return;
+    this.fitLeafletBounds(L.latLngBounds(bounds.points.map(toLatLng)));
+  }
+
+  fitLeafletBounds(bounds: L.LatLngBounds): void {
+    if (!this.map || !this.hasSize()) {
+      this.pendingBounds = bounds;
+      return;
+    }
+    this.map.fitBounds(bounds, { padding: [32, 32], maxZoom: 17, animate: false });
+  }
+
+  relayout(): void {
+    this.map?.invalidateSize({ pan: false });
+  }
+
+  recentreOnResize(): void {
+    if (this.onWindowResize) return;
+    this.onWindowResize = () => {
+      const center = this.getCenter();
+      this.relayout();
+      if (center) this.setCenter(center);
+    };
+    window.addEventListener('resize', this.onWindowResize);
+  }
+
+  destroy(): void {
+    this.resizeObserver?.disconnect();
+    if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
+    this.map?.remove();
+    this.map = null;
+    this.layers.clear();
+    this.shown.clear();
+    this.grouped.clear();
+    this.groupPins.clearLayers();
+  }
+
+  showMarker(marker: Marker): void {
+    this.shown.add(marker);
+    this.draw(marker);
+  }
+
+  hideMarker(marker: Marker): void {
+    this.shown.delete(marker);
+    const layer = this.layers.get(marker);
+    if (layer) this.markerGroup.removeLayer(layer);
+    this.queueGrouping();
+  }
+
+  updateMarker(marker: Marker): void {
+    const layer = this.layers.get(marker);
+    if (layer && marker.position) layer.setLatLng(toLatLng(marker.position));
+    // A new icon rebuilds the marker's element: only when the picture really changed.
+    if (layer && layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false));
+    if (this.shown.has(marker)) this.draw(marker);
+  }
+
+  /** The info window opens once the marker has a place on the map. */
+  openPopup(marker: Marker, popup: L.Popup): void {
+    this.popups.set(marker, popup);
+    const layer = this.layers.get(marker);
+    if (layer) layer.bindPopup(popup).openPopup();
+  }
+
+  closePopup(marker: Marker): void {
+    this.popups.delete(marker);
+    this.layers.get(marker)?.closePopup().unbindPopup();
+  }
+
+  addOverlay(layer: L.Layer): void {
+    this.overlays.add(layer);
+    if (this.map) layer.addTo(this.map);
+  }
+
+  removeOverlay(layer: L.Layer): void {
+    this.overlays.delete(layer);
+    layer.remove();
+  }
+
+  private drawNearView(): void {
+    const area = this.drawArea();
+    if (!area) return;
+    for (const marker of this.shown) {
+      if (marker.position && area.contains(toLatLng(marker.position))) this.draw(marker, area);
+      else this.undraw(marker);
+    }
+    this.groupCovered();
+  }
+
+  /** Groups once after a run of changes (a whole list of outlets shows marker by marker). */
+  private queueGrouping(): void {
+    if (this.groupingQueued) return;
+    this.groupingQueued = true;
+    queueMicrotask(() => {
+      this.groupingQueued = false;
+      this.groupCovered();
+    });
+  }
+
+  /**
+   * Replaces each set of drawn pins that cover one another with one group pin. The first pin of a set
+   * (the markers come nearest first) keeps its place, so group pins never cover each other either.
+   */
+  private groupCovered(): void {
+    const map = this.map;
+    this.groupPins.clearLayers();
+    const area = this.drawArea();
+    for (const member of this.grouped) {
+      const layer = this.layers.get(member);
+      if (layer && area && member.position && this.shown.has(member) && area.contains(toLatLng(member.position)))
+        this.markerGroup.addLayer(layer);
+    }
+    this.grouped.clear();
+    if (!map || !area) return;
+    const drawn = [...this.shown].filter((marker) => {
+      const layer = this.layers.get(marker);
+      return marker.position && marker.tappable && !this.popups.has(marker) && layer && this.markerGroup.hasLayer(layer);
+    });
+    if (map.getZoom() >= GROUP_UNTIL_ZOOM) return;
+    const sets: { at: L.Point; members: Marker[] }[] = [];
+    for (const marker of drawn) {
+      const at = map.latLngToLayerPoint(toLatLng(marker.position as LatLng));
+      const near = sets.find((set) => Math.abs(set.at.x - at.x) < PIN_SPACING && Math.abs(set.at.y - at.y) < PIN_SPACING);
+      if (near) near.members.push(marker);
+      else sets.push({ at, members: [marker] });
+    }
+    for (const { members } of sets) {
+      if (members.length < 2) continue;
+      for (const member of members) {
+        const layer = this.layers.get(member);
+        if (layer) this.markerGroup.removeLayer(layer);
+        this.grouped.add(member);
+      }
+      this.groupPins.addLayer(this.groupPin(members));
+    }
+  }
+
+  private groupPin(members: Marker[]): L.Marker {
+    const points = members.map((member) => toLatLng(member.position as LatLng));
+    const count = document.createElement('span');
+    count.textContent = String(members.length);
+    const pin = L.marker(points[0], {
+      icon: L.divIcon({ className: 'tk-marker-group', html: count, iconSize: [PIN_SPACING, PIN_SPACING], iconAnchor: [20, 36] }),
+      keyboard: true,
+    });
+    pin.on('add', () => pin.getElement()?.setAttribute('aria-label', `${members.length} fuel stations here: zoom in`));
+    pin.on('click', () => {
+      const map = this.map;
+      if (!map) return;
+      const bounds = L.latLngBounds(points);
+      const zoom = Math.min(Math.max(map.getBoundsZoom(bounds, false, L.point(64, 64)), map.getZoom() + 1), GROUP_UNTIL_ZOOM);
+      map.setView(bounds.getCenter(), zoom, { animate: false });
+    });
+    return pin;
+  }
+
+  private drawArea(): L.LatLngBounds | null {
+    if (!this.map || !this.hasView()) return null;
+    return this.map.getBounds().pad(DRAW_MARGIN);
+  }
+
+  private undraw(marker: Marker): void {
+    const layer = this.layers.get(marker);
+    if (layer && this.markerGroup.hasLayer(layer) && !this.popups.has(marker)) this.markerGroup.removeLayer(layer);
+  }
+
+  private draw(marker: Marker, area: L.LatLngBounds | null = this.drawArea()): void {
+    if (!this.map || !marker.position || !area) return;
+    // The marker with the info window is always drawn, wherever the map looks.
+    if (!area.contains(toLatLng(marker.position)) && !this.popups.has(marker)) return;
+    let layer = this.layers.get(marker);
+    if (!layer) {
+      layer = L.marker(toLatLng(marker.position), {
+        icon: iconFor(marker.icon, marker.animation === 'drop'),
+        title: marker.title,
+        alt: marker.title,
+        interactive: marker.tappable,
+        keyboard: marker.tappable,
+        riseOnHover: true,
+      });
+      layer.on('click', () => marker.tap());
+      this.layers.set(marker, layer);
+    } else {
+      layer.setLatLng(toLatLng(marker.position));
+    }
+    this.queueGrouping();
+    if (this.markerGroup.hasLayer(layer)) return;
+    this.markerGroup.addLayer(layer);
+    const popup = this.popups.get(marker);
+    if (popup) layer.bindPopup(popup).openPopup();
+  }
+
+  private hasView(): boolean {
+    // Leaflet throws on getCenter/getZoom before a first view is set.
+    return (this.map as unknown as { _loaded?: boolean } | null)?._loaded === true;
+  }
+
+  private hasSize(): boolean {
+    const size = this.map?.getSize();
+    return size !== undefined && size.x > 0 && size.y > 0;
+  }
+
+  private onAreaResized(): void {
+    if (!this.map) return;
+    this.map.invalidateSize({ pan: false });
+    if (this.centerPending && this.center && this.hasSize()) {
+      // Without a size the map put the centre at its corner; with one it can put it in the middle.
+      this.centerPending = false;
+      this.map.setView(toLatLng(this.center), this.map.getZoom() || this.zoom, { animate: false });
+    }
+    if (this.pendingBounds && this.hasSize()) {
+      const bounds = this.pendingBounds;
+      this.pendingBounds = null;
+      this.fitLeafletBounds(bounds);
+    }
+  }
+}
 
 function asLeaflet(map: MapView | null): LeafletMapView | null {
   return map instanceof LeafletMapView ? map : null;
