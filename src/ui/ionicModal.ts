@@ -1,6 +1,11 @@
 // An inline sheet, loaded only with the pages that open one.
+import type { JSX } from '@ionic/core';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { ionicElement } from './ionicElements';
 
 /** Emits `ionModalDidDismiss` however the sheet closed (its own control, the back key, a tap beside it). */
-export const IonModal = ionicElement('ion-modal', defineModal, ['ionModalDidDismiss']);
+export const IonModal = ionicElement<JSX.IonModal, 'breakpoints' | 'handle' | 'initialBreakpoint' | 'isOpen', 'ionModalDidDismiss'>(
+  'ion-modal',
+  defineModal,
+  ['ionModalDidDismiss'],
+);

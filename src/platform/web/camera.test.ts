@@ -55,7 +55,17 @@ describe('the live camera view', () => {
     document.body.innerHTML = '';
   });
 
-  it('takes the back key for itself: Escape or the browser back closes the camera, not the screen below', async () => {
+  const options = {
+    source: 'camera',
+    quality: 50,
+    maxWidth: 320,
+    maxHeight: 320,
+    allowEdit: false,
+    correctOrientation: true,
+    saveToGallery: false,
+  } as const;
+
+  function liveCamera() {
     const track = { stopped: false, stop: () => (track.stopped = true) };
     // The test DOM's stream has no getTracks; a browser's has.
     const stream = new (class extends MediaStream {
@@ -64,21 +74,18 @@ describe('the live camera view', () => {
       }
     })();
     vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: () => Promise.resolve(stream) } });
+    return track;
+  }
+
+  it('takes the back key for itself: Escape or the browser back closes the camera, not the screen below', async () => {
+    const track = liveCamera();
     const below: string[] = [];
     const screen = (event: Event) =>
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(101, () =>
         below.push('screen back'),
       );
     document.addEventListener('ionBackButton', screen);
-    const picture = createWebCamera().getPicture({
-      source: 'camera',
-      quality: 50,
-      maxWidth: 320,
-      maxHeight: 320,
-      allowEdit: false,
-      correctOrientation: true,
-      saveToGallery: false,
-    });
+    const picture = createWebCamera().getPicture(options);
     await vi.waitFor(() => expect(document.querySelector('dialog')).not.toBeNull());
     raiseBackKey(document);
     await expect(picture).rejects.toEqual(new PictureFailure('cancelled', PICTURE_TEXTS.cancelled));
@@ -88,5 +95,21 @@ describe('the live camera view', () => {
     raiseBackKey(document);
     expect(below).toEqual(['screen back']);
     document.removeEventListener('ionBackButton', screen);
+  });
+
+  it('puts the focus on Capture, and back on the button that opened the camera once it is cancelled', async () => {
+    const track = liveCamera();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const picture = createWebCamera().getPicture(options);
+    const view = await vi.waitFor(() => document.querySelector('dialog') ?? Promise.reject(new Error('no camera view')));
+    expect(document.activeElement?.textContent).toBe('Capture');
+    Array.from(view.querySelectorAll('button'))
+      .find((button) => button.textContent === 'Cancel')
+      ?.click();
+    await expect(picture).rejects.toEqual(new PictureFailure('cancelled', PICTURE_TEXTS.cancelled));
+    expect(track.stopped).toBe(true);
+    expect(document.activeElement).toBe(opener);
   });
 });

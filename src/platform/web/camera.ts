@@ -2,6 +2,7 @@
 // with a capture button. Either way the picture is drawn scaled onto a canvas and read back as PNG,
 // so whatever the source held (a 4000×3000 photo, EXIF, another format) leaves as a small clean PNG.
 import { PictureFailure, type CameraPort, type PictureOptions } from '../ports';
+import { openVideoDialog } from '../../ui/videoDialog';
 import { claimBackKey } from './lifecycle';
 
 /** Larger files are refused before decoding: a phone would spend its memory on a 100-pixel picture. */
@@ -95,60 +96,32 @@ export async function pictureOfFile(file: Blob, options: PictureOptions): Promis
   }
 }
 
-function button(label: string): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = label;
-  element.style.cssText =
-    'min-width:96px;min-height:48px;margin:8px;border:0;border-radius:4px;font-size:16px;font-weight:bold;background:#fff;color:#1a1a1a';
-  return element;
-}
-
 /** A full-screen live view with Capture and Cancel; answers the captured picture, null on Cancel. */
 function captureFrom(stream: MediaStream, options: PictureOptions): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    const dialog = document.createElement('dialog');
-    dialog.setAttribute('aria-label', 'Camera');
-    dialog.style.cssText =
-      'width:100vw;height:100vh;max-width:100vw;max-height:100vh;margin:0;padding:0;border:0;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center';
-    const video = document.createElement('video');
-    video.autoplay = true;
-    video.muted = true;
-    video.playsInline = true;
-    video.setAttribute('aria-label', 'Camera view');
-    video.style.cssText = 'max-width:100%;max-height:75vh';
-    video.srcObject = stream;
-    const capture = button('Capture');
-    const cancel = button('Cancel');
-    const row = document.createElement('div');
-    row.append(capture, cancel);
-    dialog.append(video, row);
-    const finish = (settle: () => void) => {
-      releaseBackKey();
-      stream.getTracks().forEach((track) => track.stop());
-      dialog.close();
-      dialog.remove();
-      settle();
-    };
-    capture.addEventListener('click', () => {
+    const view = openVideoDialog({
+      doc: document,
+      stream,
+      name: { label: 'Camera' },
+      videoLabel: 'Camera view',
+      actions: [{ text: 'Capture', onClick: () => capture() }],
+      cancelText: 'Cancel',
+      look: { video: 'max-height:75vh', button: 'margin:8px' },
+      claimBackKey: (onBack) => claimBackKey(document, onBack),
+      onCancel: () => resolve(null),
+    });
+    const capture = () => {
+      const { video } = view;
       if (video.videoWidth === 0) return;
       try {
         const bytes = toPng(video, video.videoWidth, video.videoHeight, options);
-        finish(() => resolve(bytes));
+        view.close();
+        resolve(bytes);
       } catch (error) {
-        finish(() => reject(error instanceof Error ? error : new Error(String(error))));
+        view.close();
+        reject(error instanceof Error ? error : new Error(String(error)));
       }
-    });
-    cancel.addEventListener('click', () => finish(() => resolve(null)));
-    // Escape closes a modal dialog on its own; that counts as Cancel.
-    dialog.addEventListener('cancel', (event) => {
-      event.preventDefault();
-      finish(() => resolve(null));
-    });
-    const releaseBackKey = claimBackKey(document, () => finish(() => resolve(null)));
-    document.body.append(dialog);
-    dialog.showModal();
-    capture.focus();
+    };
   });
 }
 

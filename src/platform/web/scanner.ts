@@ -7,6 +7,7 @@
 import { detach } from '../../lib/overlay';
 import { ScanFailure, type BarcodeScannerPort, type ScanOptions } from '../ports';
 import { consoleLog } from './consoleLog';
+import { openVideoDialog } from '../../ui/videoDialog';
 import { claimBackKey } from './lifecycle';
 import wasmAddress from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
@@ -51,92 +52,50 @@ async function openCamera(env: ScannerEnvironment): Promise<MediaStream> {
   }
 }
 
-let dialogs = 0;
-
-function scannerDialog(doc: Document, options: ScanOptions) {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'qr-scanner';
-  dialog.style.cssText =
-    'width:100vw;height:100vh;max-width:100vw;max-height:100vh;margin:0;padding:0;border:0;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px';
-  const prompt = doc.createElement('p');
-  prompt.id = `qr-scanner-prompt-${++dialogs}`;
-  prompt.textContent = options.prompt;
-  prompt.style.cssText = 'margin:0 16px;font-size:18px;text-align:center;color:#fff';
-  dialog.setAttribute('aria-labelledby', prompt.id);
-  const video = doc.createElement('video');
-  video.autoplay = true;
-  video.muted = true;
-  video.playsInline = true;
-  // The prompt says what the view is for; the moving picture itself tells a screen reader nothing.
-  video.setAttribute('aria-hidden', 'true');
-  video.style.cssText = 'max-width:100%;max-height:65vh;outline:2px solid #fff';
-  const cancel = doc.createElement('button');
-  cancel.type = 'button';
-  cancel.textContent = options.cancelText;
-  cancel.style.cssText =
-    'min-width:96px;min-height:48px;padding:0 24px;border:0;border-radius:4px;font-size:16px;font-weight:bold;background:#fff;color:#1a1a1a';
-  dialog.append(prompt, video, cancel);
-  return { dialog, video, cancel };
-}
-
 /** One scan from the camera's start to its end; every way out stops the camera and closes the view. */
 function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string | null> {
   const { doc } = env;
-  const returnFocus = doc.activeElement;
   return openCamera(env).then(
     (stream) =>
       new Promise<string | null>((resolve, reject) => {
         // Loaded once the camera may be used: a refusal costs no reader download.
         const decoder = env.loadDecoder();
-        const { dialog, video, cancel } = scannerDialog(doc, options);
-        let done = false;
         let timer: ReturnType<typeof setTimeout> | undefined;
-        const tracks = stream.getTracks();
-        const finish = (settle: () => void): void => {
-          if (done) return;
-          done = true;
+        const end = (settle: () => void): void => {
           clearTimeout(timer);
-          tracks.forEach((track) => {
-            track.removeEventListener('ended', lost);
-            track.stop();
-          });
-          releaseBackKey();
-          video.srcObject = null;
-          if (dialog.open) dialog.close();
-          dialog.remove();
-          if (returnFocus?.isConnected) (returnFocus as HTMLElement).focus?.();
           settle();
         };
+        const view = openVideoDialog({
+          doc,
+          stream,
+          name: { prompt: options.prompt },
+          cancelText: options.cancelText,
+          look: { dialog: 'color:#fff;gap:16px', video: 'max-height:65vh;outline:2px solid #fff', button: 'padding:0 24px' },
+          claimBackKey: (onBack) => claimBackKey(doc, onBack),
+          onCancel: () => end(() => resolve(null)),
+          onLost: () => end(() => reject(new ScanFailure('unavailable', SCAN_TEXTS.lost))),
+        });
+        const finish = (settle: () => void): void => {
+          if (view.closed) return;
+          view.close();
+          end(settle);
+        };
         const fail = (failure: ScanFailure) => finish(() => reject(failure));
-        const cancelled = () => finish(() => resolve(null));
-        const lost = () => fail(new ScanFailure('unavailable', SCAN_TEXTS.lost));
 
         const readFrame = async (reader: QrDecoder): Promise<void> => {
-          if (done) return;
+          if (view.closed) return;
           let text: string | null;
           try {
-            text = await reader.decode(video);
+            text = await reader.decode(view.video);
           } catch {
             fail(new ScanFailure('unavailable', SCAN_TEXTS.noReader));
             return;
           }
           // A code that holds no text names nothing: the view stays open for one that does.
           if (text) finish(() => resolve(text));
-          else if (!done) timer = setTimeout(() => detach(consoleLog, 'QR scan', readFrame(reader)), env.frameMs);
+          else if (!view.closed) timer = setTimeout(() => detach(consoleLog, 'QR scan', readFrame(reader)), env.frameMs);
         };
 
-        tracks.forEach((track) => track.addEventListener('ended', lost));
-        cancel.addEventListener('click', cancelled);
-        // Escape closes a modal dialog on its own; that counts as Cancel.
-        dialog.addEventListener('cancel', (event) => {
-          event.preventDefault();
-          cancelled();
-        });
-        const releaseBackKey = claimBackKey(doc, cancelled);
-        video.srcObject = stream;
-        doc.body.append(dialog);
-        dialog.showModal();
-        cancel.focus();
         decoder.then(
           (reader) => readFrame(reader),
           () => fail(new ScanFailure('unavailable', SCAN_TEXTS.noReader)),
