@@ -87,7 +87,7 @@ describe('prebooking fuel', () => {
       .poll(() => page.getByRole('button', { name: /Approximately/ }).textContent())
       .toContain(`${litres(500, outlet.petrol)} Ltr's`);
     // Both rows of products are one choice: the second row shows the same product checked.
-    expect(await page.locator('ion-checkbox', { hasText: 'Petrol' }).nth(1).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => page.locator('ion-checkbox', { hasText: 'Petrol' }).nth(1).getAttribute('aria-checked')).toBe('true');
   });
 
   it('refuses to pay an empty form and one without product or amount, each with its own message', async () => {
