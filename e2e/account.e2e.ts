@@ -4,7 +4,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, RAVI } from './harness.ts';
-import { dismissRatePrompt, dismissWelcome, expectHome, menuEntry, signIn, signInDemo, useJourneys } from './journey.ts';
+import {
+  chooseLanguage,
+  descriptionOf,
+  dismissRatePrompt,
+  dismissWelcome,
+  expectHome,
+  languageSetting,
+  menuEntry,
+  sheetNamed,
+  signIn,
+  signInDemo,
+  useJourneys,
+} from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -13,11 +25,17 @@ async function logOut(page: Page): Promise<void> {
   await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').isVisible(), { timeout: 15_000 }).toBe(true);
 }
 
-function profileValue(page: Page, caption: string) {
-  return page
-    .locator('.profile .value')
-    .filter({ has: page.locator('dt', { hasText: caption }) })
-    .locator('dd');
+/** What the profile card says under `caption`. */
+function profileValue(page: Page, caption: string): Promise<string | null> {
+  return descriptionOf(page.getByRole('main'), caption);
+}
+
+function editSheet(page: Page) {
+  return sheetNamed(page, 'EDIT PROFILE');
+}
+
+function passwordSetting(page: Page) {
+  return page.getByRole('region', { name: 'Password', exact: true });
 }
 
 describe('profile', () => {
@@ -26,10 +44,10 @@ describe('profile', () => {
     await dismissWelcome(page);
     await signInDemo(page);
     await menuEntry(page, 'My Profile');
-    await expect.poll(() => page.locator('.profile .name').textContent()).toBe(DEMO.name);
+    await expect.poll(() => page.getByRole('main').getByRole('heading').textContent()).toBe(DEMO.name);
 
     await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
-    const sheet = page.locator('ion-modal.edit-sheet');
+    const sheet = editSheet(page);
     await sheet.getByLabel('City', { exact: true }).fill('Pune <Camp> "East"');
     await sheet.getByLabel('Pincode', { exact: true }).fill('411001');
     await sheet.getByRole('button', { name: 'Save' }).click();
@@ -40,8 +58,8 @@ describe('profile', () => {
     await logOut(page);
     await signInDemo(page);
     await menuEntry(page, 'My Profile');
-    await expect.poll(() => profileValue(page, 'City').textContent()).toBe('Pune <Camp> "East"');
-    await expect.poll(() => profileValue(page, 'Pincode').textContent()).toBe('411001');
+    await expect.poll(() => profileValue(page, 'City')).toBe('Pune <Camp> "East"');
+    await expect.poll(() => profileValue(page, 'Pincode')).toBe('411001');
     expect(errors).toEqual([]);
   });
 
@@ -51,7 +69,7 @@ describe('profile', () => {
     await signInDemo(page);
     await menuEntry(page, 'My Profile');
     await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
-    const sheet = page.locator('ion-modal.edit-sheet');
+    const sheet = editSheet(page);
     const alerted = page.waitForEvent('dialog').then(async (dialog) => {
       const message = dialog.message();
       await dialog.accept();
@@ -70,22 +88,19 @@ describe('language', () => {
     await dismissWelcome(page);
     await signInDemo(page);
     await menuEntry(page, 'Settings');
-    await expect.poll(() => page.locator('.settings .current').textContent()).toBe('English');
+    await expect.poll(() => languageSetting(page).getByText('English', { exact: true }).isVisible()).toBe(true);
 
-    await page.locator('.settings .block').first().getByRole('button', { name: 'Edit' }).click();
-    await page.locator('.settings ion-select').click();
-    await page.locator('ion-popover').getByText('हिंदी').click();
-    await page.getByRole('button', { name: 'Apply Changes' }).first().click();
-    await expect.poll(() => page.locator('.settings').getByRole('status').first().textContent()).toBe('Language updated successfully.');
-    await expect.poll(() => page.locator('.settings .current').textContent()).toBe('Hindi');
+    await chooseLanguage(page, 'हिंदी');
+    await expect.poll(() => languageSetting(page).getByRole('status').textContent()).toBe('Language updated successfully.');
+    await expect.poll(() => languageSetting(page).getByText('Hindi', { exact: true }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'वापस' }).click();
-    await expect.poll(() => page.locator('.tile .label').first().textContent()).toBe('खोजें');
+    await expect.poll(() => page.getByRole('button', { name: 'खोजें', exact: true }).isVisible()).toBe(true);
 
     await page.reload();
     await expectHome(page);
     await dismissRatePrompt(page);
-    await expect.poll(() => page.locator('.tile .label').first().textContent()).toBe('Locate');
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 });
@@ -97,7 +112,7 @@ describe('password', () => {
     await signIn(page, RAVI.mobile, RAVI.password);
     await expectHome(page);
     await menuEntry(page, 'Settings');
-    const block = page.locator('.settings .block').nth(1);
+    const block = passwordSetting(page);
     await block.getByRole('button', { name: 'Edit' }).click();
     const newPassword = 'n3w&Pass#1';
 

@@ -3,25 +3,30 @@
 // MAP_SHOT=docs/screenshots/map.png also saves the map screen at 360×740 for the README.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dismissWelcome, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, loadingGone, map, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
-const outletMarkers = (page: Page) => page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])');
-
-/** Every tile image the map holds: its address, whether it loaded whole, and whether it lies in view. */
-function tiles(page: Page) {
-  return page.locator('img.leaflet-tile').evaluateAll((images) => {
-    const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
-    return (images as HTMLImageElement[]).map((image) => {
-      const box = image.getBoundingClientRect();
-      return {
-        src: image.src,
-        loaded: image.complete && image.naturalWidth === 256 && image.naturalHeight === 256,
-        inView: !!map && box.right > map.left && box.left < map.right && box.bottom > map.top && box.top < map.bottom,
-      };
-    });
-  });
+/**
+ * Every tile image the map holds: its address, whether it loaded whole, and whether it lies in view.
+ * The tiles are Leaflet's own pictures with no text of their own (alt ""), so they are found by its class.
+ */
+async function tiles(page: Page) {
+  const area = await map(page).boundingBox();
+  return map(page)
+    .locator('img.leaflet-tile')
+    .evaluateAll(
+      (images, view) =>
+        (images as HTMLImageElement[]).map((image) => {
+          const box = image.getBoundingClientRect();
+          return {
+            src: image.src,
+            loaded: image.complete && image.naturalWidth === 256 && image.naturalHeight === 256,
+            inView: !!view && box.right > view.x && box.left < view.x + view.width && box.bottom > view.y && box.top < view.y + view.height,
+          };
+        }),
+      area,
+    );
 }
 
 describe('base map', () => {
@@ -36,7 +41,7 @@ describe('base map', () => {
     });
     await dismissWelcome(page);
     await signInDemo(page);
-    await page.locator('.tile', { hasText: 'Locate' }).click();
+    await page.getByRole('button', { name: 'Locate', exact: true }).click();
     await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
     // Tiles in view, every one loaded whole, from the sandbox's own address; none broken.
@@ -53,26 +58,20 @@ describe('base map', () => {
     for (const tile of shown) expect(new URL(tile.src).pathname).toMatch(/^\/geo\/tiles\/\d+\/\d+\/\d+\.png$/);
     expect(failed).toEqual([]);
 
-    // The tiles lie beneath the markers: Leaflet's tile pane is under its marker pane.
-    const under = await page.evaluate(() => {
-      const tileImage = document.querySelector('img.leaflet-tile');
-      const marker = document.querySelector('.leaflet-marker-icon[title]');
-      if (!tileImage || !marker) return false;
-      const layer = (element: Element) => Number(getComputedStyle(element.closest('.leaflet-pane') as Element).zIndex);
-      return layer(tileImage) < layer(marker);
-    });
+    // The tiles lie beneath the markers: Leaflet's tile pane is under its marker pane (its own markup).
+    const layer = (element: Element) => Number(getComputedStyle(element.closest('.leaflet-pane') as Element).zIndex);
+    const tileLayer = await map(page).locator('img.leaflet-tile').first().evaluate(layer);
+    const markerLayer = await outletMarkers(page).first().evaluate(layer);
+    const under = tileLayer < markerLayer;
     expect(under).toBe(true);
-    await expect.poll(() => page.locator('.leaflet-control-attribution').textContent()).toBe('Natural Earth');
+    await expect.poll(() => map(page).getByText('Natural Earth', { exact: true }).isVisible()).toBe(true);
 
-    await page
-      .locator('ion-loading')
-      .waitFor({ state: 'detached', timeout: 5000 })
-      .catch(() => undefined);
+    await loadingGone(page);
     if (process.env.MAP_SHOT) await page.screenshot({ path: process.env.MAP_SHOT, scale: 'css' });
 
     // The tiles take no taps from what lies on them: the nearest marker still opens its outlet.
     await outletMarkers(page).first().click();
-    const sheet = page.locator('ion-modal.outlet-sheet');
+    const sheet = sheetNamed(page, 'Fuel station');
     await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });

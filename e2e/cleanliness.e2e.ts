@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, type Sandbox } from './harness.ts';
-import { dismissWelcome, expectHome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, dismissWelcome, expectHome, menuEntry, screenTitle, signInDemo, useJourneys } from './journey.ts';
 
 const journeys = useJourneys({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
@@ -97,12 +97,13 @@ describe('cleanliness complaint', () => {
     await page.getByRole('button', { name: 'Camera' }).click();
     const camera = page.getByRole('dialog', { name: 'Camera' });
     await camera.waitFor();
+    // The camera's picture is a video element, which has no role of its own.
     await expect.poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
     await camera.getByRole('button', { name: 'Capture' }).click();
     await page.getByRole('button', { name: 'Show picture 2' }).waitFor();
 
     await page.getByRole('button', { name: 'Submit' }).click();
-    const answer = page.locator('ion-alert').filter({ hasText: 'Message' });
+    const answer = alertBox(page, 'Message');
     await answer.waitFor();
     const docket = /Docket No\. (\d+)/.exec((await answer.textContent()) ?? '')?.[1];
     expect(docket).toBeDefined();
@@ -118,7 +119,10 @@ describe('cleanliness complaint', () => {
 
     // The complaint system lists it first among the user's complaints.
     await menuEntry(page, 'Feedbacks');
-    await expect.poll(() => page.locator('.docket-no').first().textContent(), { timeout: 15_000 }).toBe(docket);
+    await screenTitle(page, 'Feedbacks').waitFor({ timeout: 15_000 });
+    // A complaint's docket number is the figure that stands alone in its entry.
+    const firstDocket = page.getByRole('main').getByRole('listitem').first().getByText(/^\d+$/);
+    await expect.poll(() => firstDocket.textContent(), { timeout: 15_000 }).toBe(docket);
     await page.getByRole('button', { name: 'Back' }).click();
 
     // The next control answers: nothing is left over the home screen.
@@ -152,7 +156,7 @@ describe('cleanliness complaint', () => {
     // Back online, the very same complaint goes through: the next tap lands.
     await page.unroute('**/eCFS_WS/SwachhBharat');
     await page.getByRole('button', { name: 'Submit' }).click();
-    const answer = page.locator('ion-alert').filter({ hasText: 'Message' });
+    const answer = alertBox(page, 'Message');
     await answer.waitFor();
     expect(await answer.textContent()).toMatch(/Docket No\. \d+/);
   });

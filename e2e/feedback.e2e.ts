@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, outbox, type Phone } from './harness.ts';
-import { alertBox, dismissWelcome, expectHome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, dismissWelcome, expectHome, loadingOverlay, menuEntry, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -86,7 +86,7 @@ describe('general feedback', () => {
     await expect.poll(() => result.textContent(), { timeout: 15_000 }).toContain('Problem occured while processing');
     expect(await result.textContent()).toContain(typed);
     expect(await page.getByRole('button', { name: 'Send' }).count()).toBe(0);
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => loadingOverlay(page).count()).toBe(0);
     await leaveForHome(page);
     expect((await outbox(sandbox(), DEMO.mobile)).length).toBe(before);
   });

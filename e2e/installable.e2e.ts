@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { isCspViolation, launchPersistentPhone, startSandbox, type PersistentPhone, type Sandbox } from './harness.ts';
 import { AccessibilityWatch, describeFindings } from './accessibility.ts';
-import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, menuEntry, signInDemo } from './journey.ts';
+import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, menuEntry, screenTitle, signInDemo } from './journey.ts';
 
 let sandbox: Sandbox;
 let phone: PersistentPhone;
@@ -75,6 +75,7 @@ describe('the installable web app', () => {
     await prompt.waitFor({ timeout: 15_000 });
     await prompt.getByRole('button', { name: 'OK' }).click();
     await page.getByText(RECONNECTING).waitFor();
+    // The network-lost picture is decorative (alt ""), so it has no role: it is found by its file.
     await expect.poll(() => page.locator('img[src*="offline"]').first().isVisible()).toBe(true);
     // Still offline, Retry takes the tap and changes nothing.
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -85,7 +86,7 @@ describe('the installable web app', () => {
     await expectHome(page);
     await dismissRatePrompt(page);
     await menuEntry(page, 'My Profile');
-    await expect.poll(() => page.locator('ion-title', { hasText: 'MY PROFILE' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => screenTitle(page, 'MY PROFILE').isVisible(), { timeout: 15_000 }).toBe(true);
   });
 
   it.each(['/DAZovude/callback?orderId=TNK1', '/soa-infra/resources/default/RDBKV/RSAppVersion', '/sandbox/'])(

@@ -76,8 +76,87 @@ export function useJourneys(options: { browserArgs?: readonly string[] } = {}): 
   };
 }
 
+/**
+ * A popup by its title. One still being built or already on its way out counts too, as it is still
+ * in the page: a journey that waits for a popup to be gone waits for it to be gone from the page.
+ */
 export function alertBox(page: Page, title: string): Locator {
-  return page.locator('ion-alert').filter({ hasText: title });
+  return page.getByRole('alertdialog', { name: title, includeHidden: true });
+}
+
+/**
+ * A sheet by its name, or the one sheet that shows. Ionic puts the named dialog inside the sheet's
+ * own shadow root and shows the sheet's content outside it, where a look from the dialog does not
+ * reach: so this is the sheet element (which carries no role or name) that holds the dialog.
+ */
+export function sheetNamed(page: Page, name?: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', name === undefined ? {} : { name, exact: true }) });
+}
+
+/**
+ * Taps an Ionic select or segment tab, found by its role and name. Ionic keeps the element with the
+ * role inside the control's shadow root and lays the control's own face over it, so the tap goes where
+ * that element is, once it has come to rest, without asking what lies on top of it: as a finger's does.
+ */
+export async function tapIonicControl(control: Locator): Promise<void> {
+  await control.waitFor();
+  await control.scrollIntoViewIfNeeded();
+  await control.click({ force: true });
+}
+
+/** The bar at the top of the screen shown, by the title it reads. */
+export function screenTitle(page: Page, title: string): Locator {
+  return page.getByRole('banner').getByText(title).first();
+}
+
+/**
+ * The app's loading overlay, also while it is being built or taken away. It is found as Ionic's own
+ * element: its dialog role it shares with every sheet and popup, and its name is whatever caption it
+ * shows, none at times, so it has nothing of its own to be found by. A journey only waits for it to go.
+ */
+export function loadingOverlay(page: Page): Locator {
+  return page.locator('ion-loading');
+}
+
+/** Waits up to five seconds for the loading overlay to leave the page, and goes on if it stays. */
+export async function loadingGone(page: Page): Promise<void> {
+  await loadingOverlay(page)
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+}
+
+/** The side menu while it shows; with `includeHidden`, also while it is closed. */
+export function sideMenu(page: Page, options: { includeHidden?: boolean } = {}): Locator {
+  return page.getByRole('navigation', { name: 'menu', exact: true, ...options });
+}
+
+/** The map of the locator screen. */
+export function map(page: Page): Locator {
+  return page.getByRole('region', { name: 'Map', exact: true });
+}
+
+/** The outlets' pins on the map, each named by its outlet; pins of several outlets are named for their count. */
+export function outletMarkers(page: Page): Locator {
+  return map(page).getByRole('button', { name: /^(?!\d+ fuel stations here: zoom in$)/ });
+}
+
+/**
+ * Each term of a description list with its description, joined as they read ("PUC Expiry2027-02-14"):
+ * every term of the app's lists has one description.
+ */
+export async function describedTerms(scope: Locator): Promise<string[]> {
+  const [terms, descriptions] = await Promise.all([
+    scope.getByRole('term').allTextContents(),
+    scope.getByRole('definition').allTextContents(),
+  ]);
+  return terms.map((term, index) => `${term}${descriptions[index] ?? ''}`);
+}
+
+/** The text of the description of the term that reads `term` in a description list, or null without that term. */
+export async function descriptionOf(scope: Locator, term: string): Promise<string | null> {
+  const terms = (await scope.getByRole('term').allTextContents()).map((text) => text.trim());
+  const index = terms.indexOf(term);
+  return index < 0 ? null : scope.getByRole('definition').nth(index).textContent();
 }
 
 export async function dismissWelcome(page: Page): Promise<void> {
@@ -94,7 +173,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
 }
 
 export async function expectHome(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-title', { hasText: 'Tankora' }).first().isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => screenTitle(page, 'Tankora').isVisible(), { timeout: 15_000 }).toBe(true);
 }
 
 /** The demo user has an unrated purchase, so every sign-in of hers asks for a rating first. */
@@ -114,19 +193,30 @@ export async function signInDemo(page: Page): Promise<void> {
 
 export async function menuEntry(page: Page, label: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: /menu/i }).first().click();
-  const entry = page.locator('ion-menu ion-item').filter({ hasText: label });
+  const entry = sideMenu(page).getByRole('button', { name: label });
   await entry.waitFor();
   await entry.click();
 }
 
-/** From home, through Settings, to every text in Hindi, and back home, whose first tile then reads "खोजें". */
+/** From home, through Settings, to every text in Hindi, and back home, whose Locate tile then reads "खोजें". */
 export async function switchToHindi(page: Page): Promise<void> {
   await menuEntry(page, 'Settings');
-  await page.locator('.settings .block').first().getByRole('button', { name: 'Edit' }).click();
-  await page.locator('.settings ion-select').click();
-  await page.locator('ion-popover').getByText('हिंदी').click();
-  await page.getByRole('button', { name: 'Apply Changes' }).first().click();
-  await expect.poll(() => page.locator('.settings .current').textContent()).toBe('Hindi');
+  await chooseLanguage(page, 'हिंदी');
+  await expect.poll(() => languageSetting(page).getByText('Hindi', { exact: true }).isVisible()).toBe(true);
   await page.getByRole('button', { name: 'वापस' }).click();
-  await expect.poll(() => page.locator('.tile .label').first().textContent()).toBe('खोजें');
+  await expect.poll(() => page.getByRole('button', { name: 'खोजें', exact: true }).isVisible()).toBe(true);
+}
+
+/** The language block of the Settings screen. */
+export function languageSetting(page: Page): Locator {
+  return page.getByRole('region', { name: 'Language', exact: true });
+}
+
+/** On the Settings screen: Edit the language, pick `language` from its list, and apply. */
+export async function chooseLanguage(page: Page, language: string): Promise<void> {
+  const block = languageSetting(page);
+  await block.getByRole('button', { name: 'Edit' }).click();
+  await tapIonicControl(block.getByRole('button', { name: /^Language,/ }));
+  await page.getByRole('dialog', { name: 'Language' }).getByRole('radio', { name: language }).click();
+  await block.getByRole('button', { name: 'Apply Changes' }).click();
 }

@@ -1,7 +1,7 @@
 // The journeys a person takes from launch to a signed-in home, in real Chromium against the sandbox.
 import { describe, expect, it } from 'vitest';
 import { DEMO, RAVI, lastCode, outbox } from './harness.ts';
-import { alertBox, dismissWelcome, expectHome, menuEntry, signIn, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, dismissWelcome, expectHome, menuEntry, sideMenu, signIn, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -34,7 +34,7 @@ describe('launch and sign-in', () => {
     await page.keyboard.press('Escape');
     await prompt.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /menu/i }).first().click();
-    await expect.poll(() => page.locator('ion-menu').textContent()).toContain(DEMO.name.toUpperCase());
+    await expect.poll(() => sideMenu(page).textContent()).toContain(DEMO.name.toUpperCase());
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DELHI, DEMO, outbox, type Phone } from './harness.ts';
-import { dismissWelcome, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, loadingGone, map, outletMarkers, sheetNamed, signInDemo, tapIonicControl, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 const shots = process.env.LOCATOR_SHOTS;
@@ -25,25 +25,31 @@ function countBadge(page: Page): Locator {
 }
 
 async function openMap(page: Page): Promise<number> {
-  await page.locator('.tile', { hasText: 'Locate' }).click();
-  await expect
-    .poll(() => page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])').count(), { timeout: 15_000 })
-    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Locate', exact: true }).click();
+  await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
   await expect.poll(async () => Number(await countBadge(page).textContent())).toBeGreaterThan(0);
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await loadingGone(page);
   return Number(await countBadge(page).textContent());
 }
 
-function outletMarkers(page: Page): Locator {
-  return page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])');
+/** The entries of the list of outlets. */
+function outletRows(page: Page): Locator {
+  return page.getByRole('main').getByRole('listitem');
+}
+
+/** An entry's distance, the line that reads "… KM Away". */
+function distance(row: Locator): Locator {
+  return row.getByText(/KM Away/);
+}
+
+/** An entry's address: the line under the outlet's name. */
+function address(row: Locator): Locator {
+  return row.getByRole('paragraph').first();
 }
 
 async function openNearestSheet(page: Page): Promise<Locator> {
   await outletMarkers(page).first().click();
-  const sheet = page.locator('ion-modal.outlet-sheet');
+  const sheet = sheetNamed(page, 'Fuel station');
   await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
   return sheet;
 }
@@ -56,9 +62,9 @@ describe('outlet locator', () => {
     // Only the markers near the visible area are drawn.
     expect(await outletMarkers(page).count()).toBeLessThanOrEqual(count);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    const rows = page.locator('li.outlet');
+    const rows = outletRows(page);
     await expect.poll(() => rows.count()).toBe(count);
-    const distances = await rows.locator('.distance').allTextContents();
+    const distances = await distance(rows).allTextContents();
     const kms = distances.map((text) => Number(text.trim().split(' ')[0]));
     expect(kms).toEqual([...kms].sort((a, b) => a - b));
     expect(distances[0]).toMatch(/^\s*\d+(\.\d+)? KM Away\s+Nearest\s*$/);
@@ -70,17 +76,17 @@ describe('outlet locator', () => {
     const { page } = await home();
     const before = await openMap(page);
     await page.getByRole('button', { name: 'Filter' }).click();
-    const filter = page.locator('ion-modal.filter-sheet');
-    await filter.locator('ion-checkbox', { hasText: /^\s*Diesel\s*$/ }).click();
-    await filter.locator('ion-segment-button', { hasText: 'Services' }).click();
-    await filter.locator('ion-checkbox', { hasText: 'ATM' }).click();
+    const filter = sheetNamed(page, 'FILTER ROS');
+    await filter.getByRole('checkbox', { name: 'Diesel', exact: true }).click();
+    await tapIonicControl(filter.getByRole('tab', { name: 'Services' }));
+    await filter.getByRole('checkbox', { name: 'ATM' }).click();
     await shot(page, 'filter');
     await filter.getByRole('button', { name: 'Apply' }).click();
     await expect.poll(async () => Number(await countBadge(page).textContent())).toBeLessThan(before);
     const after = Number(await countBadge(page).textContent());
     expect(await outletMarkers(page).count()).toBeLessThanOrEqual(after);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await expect.poll(() => page.locator('li.outlet').count()).toBe(after);
+    await expect.poll(() => outletRows(page).count()).toBe(after);
   });
 
   it('opens the sheet on About from a marker, shows products and services, and posts a rating with its SMS', async () => {
@@ -88,13 +94,14 @@ describe('outlet locator', () => {
     await openMap(page);
     const sheet = await openNearestSheet(page);
     await shot(page, 'about');
-    await sheet.locator('ion-segment-button', { hasText: 'Products' }).click();
+    await tapIonicControl(sheet.getByRole('tab', { name: 'Products' }));
     await expect.poll(() => sheet.getByText('₹/Litre').first().isVisible()).toBe(true);
     await shot(page, 'products');
-    await sheet.locator('ion-segment-button', { hasText: 'Services' }).click();
+    await tapIonicControl(sheet.getByRole('tab', { name: 'Services' }));
+    // A service is a picture without a text of its own (alt "") and its name, in a box with no role.
     await expect.poll(() => sheet.locator('.service').count()).toBeGreaterThan(0);
     await shot(page, 'services');
-    await sheet.locator('ion-segment-button', { hasText: 'Rating' }).click();
+    await tapIonicControl(sheet.getByRole('tab', { name: 'Rating' }));
     const before = (await outbox(sandbox(), DEMO.mobile)).length;
     for (const category of ['Product Quality', 'Quantity Delivered', 'Service', 'Cleanliness', 'Facilities', 'Clean Toilet']) {
       await sheet.getByRole('group', { name: category, exact: true }).getByRole('radio', { name: '4 of 5 stars' }).click();
@@ -111,13 +118,13 @@ describe('outlet locator', () => {
     const { page } = await home();
     await openMap(page);
     const sheet = await openNearestSheet(page);
-    await sheet.locator('ion-segment-button', { hasText: 'Feedback' }).click();
-    await sheet.locator('ion-select').first().click();
-    await page.locator('ion-popover ion-item, ion-popover ion-radio', { hasText: 'Grievance' }).first().click();
-    await sheet.locator('ion-select').nth(1).click();
-    await page.locator('ion-popover ion-item, ion-popover ion-radio', { hasText: 'Customer Service' }).first().click();
+    await tapIonicControl(sheet.getByRole('tab', { name: 'Feedback' }));
+    await tapIonicControl(sheet.getByRole('button', { name: /^Type,/ }));
+    await page.getByRole('dialog', { name: 'Type' }).getByRole('radio', { name: 'Grievance' }).click();
+    await tapIonicControl(sheet.getByRole('button', { name: /^Category,/ }));
+    await page.getByRole('dialog', { name: 'Category' }).getByRole('radio', { name: 'Customer Service' }).click();
     await sheet.getByPlaceholder('Subject').fill('Staff refused to check tyre pressure');
-    await sheet.locator('ion-textarea textarea').fill('Asked twice at the air pump; nobody came.');
+    await sheet.getByPlaceholder('Description').fill('Asked twice at the air pump; nobody came.');
     await shot(page, 'grievance');
     await sheet.getByRole('button', { name: 'POST FEEDBACK' }).click();
     await expect
@@ -130,12 +137,12 @@ describe('outlet locator', () => {
     const own = await openMap(page);
     const search = page.getByPlaceholder('Search');
     await search.fill('Mumbai');
-    await page.locator('.place-suggestions [role="option"]', { hasText: 'Mumbai' }).first().click();
+    await page.getByRole('listbox', { name: 'Places' }).getByRole('option', { name: 'Mumbai' }).first().click();
     const reset = page.getByRole('button', { name: 'My location' });
     await expect.poll(() => reset.getAttribute('class')).toContain('searched');
     await expect.poll(async () => Number(await countBadge(page).textContent())).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await expect.poll(() => page.locator('li.outlet .address').first().textContent()).toMatch(/Mumbai/i);
+    await expect.poll(() => address(outletRows(page).first()).textContent()).toMatch(/Mumbai/i);
     await shot(page, 'mumbai');
     await page.getByRole('button', { name: 'Map', exact: true }).click();
     await reset.click();
@@ -148,11 +155,12 @@ describe('outlet locator', () => {
     await openMap(page);
     const sheet = await openNearestSheet(page);
     await sheet.getByRole('button', { name: 'Route' }).click();
-    await expect.poll(() => page.locator('path.tk-route').count(), { timeout: 10_000 }).toBe(1);
+    // The route is a line Leaflet draws on the map, with no role or name.
+    await expect.poll(() => map(page).locator('path.tk-route').count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => sheet.isVisible()).toBe(false);
     await shot(page, 'route');
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
   });
 
   it('keeps outlets without a usable position off the map and list, and shows a name holding HTML as text', async () => {
@@ -209,8 +217,8 @@ describe('outlet locator', () => {
     );
     expect(await openMap(page)).toBe(2);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await expect.poll(() => page.locator('li.outlet h2').allTextContents()).toEqual([hostile, 'Plain Fuels']);
-    expect(await page.locator('li.outlet .address').first().textContent()).toBe('<b>1</b>, Janpath');
+    await expect.poll(() => outletRows(page).getByRole('heading').allTextContents()).toEqual([hostile, 'Plain Fuels']);
+    expect(await address(outletRows(page).first()).textContent()).toBe('<b>1</b>, Janpath');
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
     expect(errors).toEqual([]);
   });

@@ -1,16 +1,18 @@
 // The lubricant finder of the demo user, in real Chromium against the sandbox.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { dismissWelcome, expectHome, signInDemo, switchToHindi, useJourneys } from './journey.ts';
+import type { Locator, Page } from 'playwright-core';
+import { describedTerms, dismissWelcome, expectHome, sheetNamed, signInDemo, switchToHindi, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
-const rows = (page: Page) => page.locator('.lubes ion-item');
-const sheet = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Recommended products' });
+const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
+const sheet = (page: Page) => sheetNamed(page, 'Recommended products');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search make or model' });
 
-/** The products the open sheet lists, fluid and product joined. */
-const products = (page: Page) => sheet(page).locator('.product').allTextContents();
+/** The products a sheet lists, fluid and product joined. */
+const products = (shown: Locator) => describedTerms(shown);
+/** The vehicle a sheet is about, its heading. */
+const chosen = (shown: Locator) => shown.getByRole('heading');
 
 async function closeSheet(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -35,15 +37,15 @@ describe('lubricant finder', () => {
     await search(page).fill('activa');
     await expect.poll(() => rows(page).allTextContents()).toEqual(['Honda Activa 6G', 'Honda Activa 125']);
     await rows(page).filter({ hasText: 'Activa 6G' }).click();
-    await expect.poll(() => sheet(page).locator('.chosen').textContent()).toBe('Honda Activa 6G');
+    await expect.poll(() => chosen(sheet(page)).textContent()).toBe('Honda Activa 6G');
     await expect
-      .poll(() => products(page))
+      .poll(() => products(sheet(page)))
       .toEqual(['Engine OilOlventa Scooter 4T 10W-30', 'Gear OilOlventa Scooter Gear Oil 80W-90', 'Brake FluidOlventa Brake Fluid DOT 3']);
     await closeSheet(page);
 
     // The next row takes the tap: nothing of the closed sheet is left over the list.
     await rows(page).filter({ hasText: 'Activa 125' }).click();
-    await expect.poll(() => sheet(page).locator('.chosen').textContent()).toBe('Honda Activa 125');
+    await expect.poll(() => chosen(sheet(page)).textContent()).toBe('Honda Activa 125');
     await closeSheet(page);
 
     // Typed brackets, stars and backslashes are looked for as they are, not read as a pattern.
@@ -61,7 +63,7 @@ describe('lubricant finder', () => {
     await expect.poll(() => rows(page).count()).toBe(1);
     const fits = await rows(page)
       .first()
-      .locator('ion-label')
+      .getByText(/hyryder/i)
       .evaluate((label) => label.scrollWidth <= label.clientWidth && label.getBoundingClientRect().right <= window.innerWidth);
     expect(fits).toBe(true);
 
@@ -77,17 +79,17 @@ describe('lubricant finder', () => {
     await signInDemo(page);
     await switchToHindi(page);
 
-    await page.locator('.tile', { hasText: 'ओल्वेंटा' }).click();
+    await page.getByRole('button', { name: /ओल्वेंटा$/ }).click();
     const hindiSearch = page.getByRole('searchbox', { name: 'कंपनी या मॉडल खोजें' });
     await hindiSearch.fill('activa');
     await rows(page).filter({ hasText: 'Activa 6G' }).click();
-    const hindiSheet = page.locator('ion-modal').filter({ hasText: 'सुझाए गए उत्पाद' });
-    await expect.poll(() => hindiSheet.locator('.product').first().textContent()).toContain('इंजन ऑयल');
+    const hindiSheet = sheetNamed(page, 'सुझाए गए उत्पाद');
+    await expect.poll(async () => (await products(hindiSheet))[0]).toContain('इंजन ऑयल');
     await hindiSheet.getByRole('button', { name: 'बंद करें' }).click();
     await hindiSheet.waitFor({ state: 'hidden' });
 
     await rows(page).filter({ hasText: 'Activa 125' }).click();
-    await expect.poll(() => hindiSheet.locator('.chosen').textContent()).toBe('Honda Activa 125');
+    await expect.poll(() => chosen(hindiSheet).textContent()).toBe('Honda Activa 125');
     expect(errors).toEqual([]);
   });
 });

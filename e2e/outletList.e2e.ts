@@ -3,7 +3,17 @@
 // is still there after the app is reloaded.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dismissRatePrompt, dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+import {
+  dismissRatePrompt,
+  dismissWelcome,
+  expectHome,
+  loadingGone,
+  outletMarkers,
+  sheetNamed,
+  signInDemo,
+  tapIonicControl,
+  useJourneys,
+} from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -16,12 +26,9 @@ async function shownCount(page: Page): Promise<number> {
 }
 
 async function openMap(page: Page): Promise<number> {
-  await page.locator('.tile', { hasText: 'Locate' }).click();
+  await page.getByRole('button', { name: 'Locate', exact: true }).click();
   await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await loadingGone(page);
   return shownCount(page);
 }
 
@@ -32,20 +39,26 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-const rows = (page: Page) => page.locator('ul.outlets li.outlet');
+const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
+
+/** An entry's price of the chosen fuel, the one line with a rupee sign ("Diesel ₹87.62"); absent without a price. */
+const chosenPrice = (row: Locator) => row.getByRole('paragraph').filter({ hasText: '₹' });
+
+/** An entry's opening state: "Open 24x7", "Open now · closes 22:30", "Opens 06:00" or "Closed". */
+const openState = (row: Locator) => row.getByRole('paragraph').filter({ hasText: /^\s*(Open|Closed)/ });
 
 describe('outlet list', () => {
   it('with Cheapest and Diesel lists the outlets by diesel price, those without diesel last', async () => {
     const page = await signedIn();
     const count = await openMap(page);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await page.locator('ion-segment-button', { hasText: 'Cheapest' }).click();
+    await tapIonicControl(page.getByRole('tab', { name: 'Cheapest' }));
     await page.getByLabel('Fuel', { exact: true }).selectOption({ label: 'Diesel' });
-    await expect.poll(() => rows(page).first().locator('.chosen-price').textContent()).toMatch(/^Diesel ₹\d+\.\d+$/);
+    await expect.poll(() => chosenPrice(rows(page).first()).textContent()).toMatch(/^Diesel ₹\d+\.\d+$/);
     expect(await rows(page).count()).toBe(count);
-    const prices = await rows(page).evaluateAll((items) =>
-      items.map((item) => {
-        const text = item.querySelector('.chosen-price')?.textContent ?? '';
+    const prices = await Promise.all(
+      (await rows(page).all()).map(async (row) => {
+        const text = (await chosenPrice(row).allTextContents())[0] ?? '';
         return text === '' ? null : Number(text.replace(/[^\d.]/g, ''));
       }),
     );
@@ -56,7 +69,7 @@ describe('outlet list', () => {
     // The choice is the driver's for the run: back on the map and in the list again, it is still there.
     await page.getByRole('button', { name: 'Map', exact: true }).click();
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await expect.poll(() => rows(page).first().locator('.chosen-price').textContent()).toBe(`Diesel ₹${priced[0].toFixed(2)}`);
+    await expect.poll(() => chosenPrice(rows(page).first()).textContent()).toBe(`Diesel ₹${priced[0].toFixed(2)}`);
   });
 
   it('with Open now at half past eleven at night keeps only the outlets open then', async () => {
@@ -66,8 +79,8 @@ describe('outlet list', () => {
     late.setHours(23, 30, 0, 0);
     await page.clock.setFixedTime(late);
     await page.getByRole('button', { name: 'Filter' }).click();
-    const filter = page.locator('ion-modal.filter-sheet');
-    await filter.locator('ion-toggle', { hasText: 'Open now' }).click();
+    const filter = sheetNamed(page, 'FILTER ROS');
+    await filter.getByRole('switch', { name: 'Open now' }).click();
     await filter.getByRole('button', { name: 'Apply' }).click();
     await expect.poll(() => shownCount(page)).toBeLessThan(before);
     const after = await shownCount(page);
@@ -75,7 +88,7 @@ describe('outlet list', () => {
     await page.getByRole('button', { name: 'List', exact: true }).click();
     await expect.poll(() => rows(page).count()).toBe(after);
     // The sandbox's outlets close by 23:00 at the latest, so only the round-the-clock ones are left.
-    const states = await rows(page).locator('.open-state').allTextContents();
+    const states = await openState(rows(page)).allTextContents();
     expect(new Set(states.map((text) => text.trim()))).toEqual(new Set(['Open 24x7']));
     expect(states).toHaveLength(after);
   });
@@ -83,10 +96,11 @@ describe('outlet list', () => {
   it('keeps a favourite across a reload, shows it under Favourites, and removes it when asked', async () => {
     const page = await signedIn();
     await openMap(page);
-    await page.locator('.leaflet-marker-icon[title]:not([title="Current Location"])').first().click();
-    const sheet = page.locator('ion-modal.outlet-sheet');
+    await outletMarkers(page).first().click();
+    const sheet = sheetNamed(page, 'Fuel station');
     await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
-    const name = (await sheet.locator('ion-title').textContent())?.trim() ?? '';
+    // The first thing the sheet reads is its title, the outlet's name.
+    const name = (await sheet.getByText(/\S/).first().textContent())?.trim() ?? '';
     await sheet.getByRole('button', { name: 'Add to favourites' }).click();
     await expect.poll(() => sheet.getByRole('button', { name: 'Remove from favourites' }).getAttribute('aria-pressed')).toBe('true');
     await sheet.getByRole('button', { name: 'Hide' }).click();
@@ -97,13 +111,20 @@ describe('outlet list', () => {
     await dismissRatePrompt(page);
     await openMap(page);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await page.locator('ion-segment-button', { hasText: 'Favourites' }).click();
-    await expect.poll(() => rows(page).locator('h2').allTextContents()).toEqual([name]);
-    await expect.poll(() => rows(page).first().locator('.distance').textContent()).toMatch(/KM Away/);
+    await tapIonicControl(page.getByRole('tab', { name: 'Favourites' }));
+    await expect.poll(() => rows(page).getByRole('heading').allTextContents()).toEqual([name]);
+    await expect
+      .poll(() =>
+        rows(page)
+          .first()
+          .getByText(/KM Away/)
+          .textContent(),
+      )
+      .toMatch(/KM Away/);
 
     await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
     await expect.poll(() => page.getByText('No favourites yet.').isVisible()).toBe(true);
-    await page.locator('ion-segment-button', { hasText: 'Nearby' }).click();
+    await tapIonicControl(page.getByRole('tab', { name: 'Nearby' }));
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
   });
 });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DELHI, type Phone } from './harness.ts';
-import { dismissWelcome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, loadingGone, map, menuEntry, screenTitle, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -70,16 +70,24 @@ function collectAlerts(page: Page): string[] {
 
 const litres = (amount: number, price: string) => (Math.round((amount / Number(price)) * 100) / 100).toFixed(2);
 
+/** Petrol, with its price, among the products the form offers (the first row of fuels). */
+const petrolProduct = (page: Page) => page.getByRole('region', { name: 'Product' }).getByRole('checkbox', { name: /^Petrol\b/ });
+/** Petrol in the second row of fuels, the payment options, which is the same choice. */
+const petrolPaymentOption = (page: Page) =>
+  page.getByRole('region', { name: 'Select Payment Option' }).getByRole('checkbox', { name: /^Petrol\b/ });
+/** The payments listed, newest first. */
+const payments = (page: Page) => page.getByRole('main').getByRole('listitem');
+
 describe('prebooking fuel', () => {
   it('from the side menu: a typed dealer code shows its prices, 500 rupees of Petrol its litres', async () => {
     const outlet = await payableOutlet();
     const page = await home();
     await menuEntry(page, 'Pay for fuel');
-    await expect.poll(() => page.locator('ion-title', { hasText: 'Pre-Book Fuel' }).isVisible()).toBe(true);
+    await expect.poll(() => screenTitle(page, 'Pre-Book Fuel').isVisible()).toBe(true);
     const code = page.getByRole('textbox', { name: 'Dealer Code' });
     await code.fill(outlet.rocode);
     await code.press('Tab');
-    const petrol = page.locator('ion-checkbox', { hasText: 'Petrol' }).first();
+    const petrol = petrolProduct(page);
     await expect.poll(() => petrol.textContent()).toContain(`${outlet.petrol} ₹/Ltr`);
     await page.getByRole('spinbutton', { name: 'Amount' }).fill('500');
     await petrol.click();
@@ -87,7 +95,7 @@ describe('prebooking fuel', () => {
       .poll(() => page.getByRole('button', { name: /Approximately/ }).textContent())
       .toContain(`${litres(500, outlet.petrol)} Ltr's`);
     // Both rows of products are one choice: the second row shows the same product checked.
-    expect(await page.locator('ion-checkbox', { hasText: 'Petrol' }).nth(1).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => petrolPaymentOption(page).getAttribute('aria-checked')).toBe('true');
   });
 
   it('refuses to pay an empty form and one without product or amount, each with its own message', async () => {
@@ -101,7 +109,7 @@ describe('prebooking fuel', () => {
     const code = page.getByRole('textbox', { name: 'Dealer Code' });
     await code.fill(outlet.rocode);
     await code.press('Tab');
-    const petrol = page.locator('ion-checkbox', { hasText: 'Petrol' }).first();
+    const petrol = petrolProduct(page);
     await petrol.waitFor();
     await payNow.click();
     await expect.poll(() => alerts.at(-1)).toBe('Please select the product you want to buy.');
@@ -109,34 +117,31 @@ describe('prebooking fuel', () => {
     await payNow.click();
     await expect.poll(() => alerts.at(-1)).toBe('Please enter an amount above 0.');
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
   });
 });
 
 /** From home through Locate, the list and "Show on the map" to a payable outlet's sheet, and its Pay button. */
 async function payFromSheet(page: Page): Promise<PayableOutlet> {
   const [outlet] = await payableOutlets();
-  await page.locator('.tile', { hasText: 'Locate' }).click();
+  await page.getByRole('button', { name: 'Locate', exact: true }).click();
   await page.getByRole('button', { name: 'List', exact: true }).click();
   await page.getByRole('button', { name: `Show ${outlet.roname} on the map` }).click();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
-  const marker = page.locator(`.leaflet-marker-icon[title="${outlet.roname}"]`);
+  await loadingGone(page);
+  const marker = map(page).getByRole('button', { name: outlet.roname, exact: true });
   // The map was hidden behind the list when it was centred: the outlet still lands mid-screen, clear of the header.
   const box = await marker.boundingBox();
   const viewport = page.viewportSize();
   expect(box && viewport && Math.abs(box.y + box.height - viewport.height / 2)).toBeLessThan(viewport ? viewport.height / 4 : 0);
   await marker.click();
-  await page.locator('ion-modal.outlet-sheet').getByRole('button', { name: 'Pay', exact: true }).click();
-  await expect.poll(() => page.locator('ion-title', { hasText: 'Pre-Book Fuel' }).isVisible()).toBe(true);
+  await sheetNamed(page, 'Fuel station').getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect.poll(() => screenTitle(page, 'Pre-Book Fuel').isVisible()).toBe(true);
   return outlet;
 }
 
 /** Petrol checked, the amount typed and its litres shown. */
 async function fillPetrol(page: Page, price: string, amount: number): Promise<void> {
-  const petrol = page.locator('ion-checkbox', { hasText: 'Petrol' }).first();
+  const petrol = petrolProduct(page);
   await expect.poll(() => petrol.textContent()).toContain(`${price} ₹/Ltr`);
   await page.getByRole('spinbutton', { name: 'Amount' }).fill(String(amount));
   await petrol.click();
@@ -152,24 +157,25 @@ describe('paying through the gateway page', () => {
     await page.getByRole('button', { name: 'Pay Now' }).click();
     const browser = page.getByRole('dialog', { name: 'Pay Now' });
     await browser.waitFor();
-    const gateway = page.frameLocator('iframe[title="Pay Now"]');
-    await expect.poll(() => gateway.locator('dd').filter({ hasText: '500.00' }).count()).toBe(1);
+    const gateway = browser.getByTitle('Pay Now').contentFrame();
+    await expect.poll(() => gateway.getByRole('definition').filter({ hasText: '500.00' }).count()).toBe(1);
     await gateway.getByRole('button', { name: 'Pay successfully' }).click();
     await browser.waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('ion-title', { hasText: 'Transactions' }).isVisible()).toBe(true);
-    const card = page.locator('ion-list.payments ion-item').first();
+    await expect.poll(() => screenTitle(page, 'Transactions').isVisible()).toBe(true);
+    const card = payments(page).first();
     await expect.poll(() => card.textContent()).toContain('₹ 500.00');
     expect(await card.getByRole('img', { name: 'Success' }).count()).toBe(1);
     expect(await card.textContent()).toMatch(/Date: \w{3} \w{3} \d{2} \d{4} \d{2}:\d{2}:\d{2}/);
     await card.click();
-    const details = page.locator('ion-modal.payment-details');
+    const details = sheetNamed(page, 'Transaction Details');
     await expect.poll(() => details.textContent()).toContain(outlet.rocode);
     await details.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
     // The list is also an entry of the side menu.
     await menuEntry(page, 'My payments');
-    await expect.poll(() => page.locator('ion-list.payments ion-item').first().textContent()).toContain('₹ 500.00');
+    await screenTitle(page, 'Transactions').waitFor();
+    await expect.poll(() => payments(page).first().textContent()).toContain('₹ 500.00');
   });
 
   it('a failed payment is listed as failed', async () => {
@@ -177,8 +183,9 @@ describe('paying through the gateway page', () => {
     const outlet = await payFromSheet(page);
     await fillPetrol(page, outlet.ms, 120);
     await page.getByRole('button', { name: 'Pay Now' }).click();
-    await page.frameLocator('iframe[title="Pay Now"]').getByRole('button', { name: 'Fail the payment' }).click();
-    const card = page.locator('ion-list.payments ion-item').first();
+    const browser = page.getByRole('dialog', { name: 'Pay Now' });
+    await browser.getByTitle('Pay Now').contentFrame().getByRole('button', { name: 'Fail the payment' }).click();
+    const card = payments(page).first();
     await expect.poll(() => card.textContent()).toContain('₹ 120.00');
     expect(await card.getByRole('img', { name: 'Failure' }).count()).toBe(1);
   });
@@ -195,7 +202,7 @@ describe('paying through the gateway page', () => {
     await page.unroute('**/DAZovude/PayNow*');
     await page.getByRole('button', { name: 'Pay Now' }).click();
     const browser = page.getByRole('dialog', { name: 'Pay Now' });
-    await page.frameLocator('iframe[title="Pay Now"]').getByRole('button', { name: 'Pay successfully' }).waitFor();
+    await browser.getByTitle('Pay Now').contentFrame().getByRole('button', { name: 'Pay successfully' }).waitFor();
     await browser.getByRole('button', { name: 'Close' }).click();
     await browser.waitFor({ state: 'detached' });
     // The form takes taps again: Back leads to the map the outlet came from.

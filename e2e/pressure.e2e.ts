@@ -2,17 +2,23 @@
 // guide, the cars searched by model, the search text kept across the type switch, and back out.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dismissWelcome, signInDemo, switchToHindi, useJourneys } from './journey.ts';
+import { dismissWelcome, screenTitle, signInDemo, switchToHindi, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
+/** The rows of vehicles in the table: those with cells, not the row of column headers. */
 function rows(page: Page): Locator {
-  return page.locator('table.pressures tbody tr');
+  return page
+    .getByRole('table')
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell') });
 }
 
+const cellsOf = async (row: Locator) => (await row.getByRole('cell').allTextContents()).map((text) => text.trim());
+
 /** The cells of every shown row, as read on screen. */
-function shownRows(page: Page): Promise<string[][]> {
-  return rows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')));
+async function shownRows(page: Page): Promise<string[][]> {
+  return Promise.all((await rows(page).all()).map(cellsOf));
 }
 
 describe('tyre pressure guide', () => {
@@ -21,12 +27,12 @@ describe('tyre pressure guide', () => {
     await dismissWelcome(page);
     await signInDemo(page);
 
-    await page.locator('.tile', { hasText: 'Tips' }).click();
+    await page.getByRole('button', { name: 'Tips', exact: true }).click();
     await page.getByRole('button', { name: /AIR PRESSURE/ }).click();
-    await expect.poll(() => page.locator('ion-title', { hasText: 'AIR PRESSURE' }).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => screenTitle(page, 'AIR PRESSURE').isVisible(), { timeout: 15_000 }).toBe(true);
     // Two-wheelers first, in the order of the table.
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(100);
-    expect((await shownRows(page))[0]).toEqual(['Hero Splendor Plus', '22', '28']);
+    expect(await cellsOf(rows(page).first())).toEqual(['Hero Splendor Plus', '22', '28']);
 
     await page.getByRole('radio', { name: 'FOUR WHEELER' }).check();
     const search = page.getByRole('searchbox', { name: 'Search make and model' });
@@ -65,7 +71,7 @@ describe('tyre pressure guide', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByRole('button', { name: /AIR PRESSURE/ }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.locator('.tile', { hasText: 'Locate' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -75,13 +81,18 @@ describe('tyre pressure guide', () => {
     await signInDemo(page);
     await switchToHindi(page);
 
-    await page.locator('.tile', { hasText: 'सुझाव' }).click();
+    await page.getByRole('button', { name: 'सुझाव', exact: true }).click();
     await page.getByRole('button', { name: /टायर में हवा का दबाव/ }).click();
-    await expect.poll(() => page.locator('ion-title', { hasText: 'टायर में हवा का दबाव' }).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => screenTitle(page, 'टायर में हवा का दबाव').isVisible(), { timeout: 15_000 }).toBe(true);
     await page.getByRole('radio', { name: 'चारपहिया वाहन' }).check();
     await page.getByRole('searchbox', { name: 'कंपनी और मॉडल खोजें' }).fill('swift');
     await expect.poll(() => shownRows(page)).toContainEqual(['Maruti Suzuki Swift', '33', '33']);
-    await expect.poll(() => page.locator('.heading').textContent()).toMatch(/चारपहिया वाहन\s*आगे PSI\s*पीछे PSI/);
+    // The table's column headings: the row of them shown above the table repeats them for the eye only.
+    const headings = page
+      .getByRole('table')
+      .getByRole('row')
+      .filter({ has: page.getByRole('columnheader') });
+    await expect.poll(() => headings.textContent()).toMatch(/चारपहिया वाहन\s*आगे PSI\s*पीछे PSI/);
 
     await page.getByRole('button', { name: 'वापस' }).click();
     await expect.poll(() => page.getByRole('button', { name: /टायर में हवा का दबाव/ }).isVisible()).toBe(true);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, outbox } from './harness.ts';
-import { alertBox, dismissWelcome, expectHome, menuEntry, signIn, useJourneys } from './journey.ts';
+import { alertBox, dismissWelcome, expectHome, menuEntry, screenTitle, sideMenu, signIn, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -37,8 +37,8 @@ describe('rating a purchase', () => {
     await prompt.getByRole('button', { name: 'Rate' }).click();
     await prompt.waitFor({ state: 'detached' });
 
-    const screen = page.locator('div.ion-page', { has: page.locator('ion-title', { hasText: 'Give Rating' }) });
-    await screen.waitFor();
+    await screenTitle(page, 'Give Rating').waitFor();
+    const screen = page.getByRole('main');
     const before = (await outbox(sandbox(), DEMO.mobile)).length;
     const given: [string, number][] = [
       ['Product Quality', 4],
@@ -72,7 +72,7 @@ describe('rating a purchase', () => {
     expect([again.TXN_ID, again.is_rated]).toEqual([first.TXN_ID, 4]);
     // The bills are in and the prompt would have been raised with them; a tap on the menu still lands.
     await page.getByRole('button', { name: /menu/i }).first().click();
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).waitFor();
+    await sideMenu(page).getByRole('button', { name: 'Logout' }).waitFor();
     expect(await alertBox(page, 'Rate Fuel Station').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -5,7 +5,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, type Phone } from './harness.ts';
-import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, menuEntry, signIn, signInDemo, useJourneys } from './journey.ts';
+import {
+  alertBox,
+  dismissRatePrompt,
+  dismissWelcome,
+  expectHome,
+  menuEntry,
+  screenTitle,
+  sheetNamed,
+  sideMenu,
+  signIn,
+  signInDemo,
+  useJourneys,
+} from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -21,7 +33,7 @@ function menuButton(page: Page) {
 }
 
 async function expectTitle(page: Page, title: string): Promise<void> {
-  await expect.poll(() => page.locator('ion-title', { hasText: title }).first().isVisible(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => screenTitle(page, title).isVisible(), { timeout: 15_000 }).toBe(true);
 }
 
 /**
@@ -49,14 +61,18 @@ async function expectHomeWorks(page: Page): Promise<void> {
   await expectTitle(page, 'MY PROFILE');
 }
 
-/** Resolves once the side menu starts to slide open; set up before the tap that opens it. */
-function menuStartsOpening(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise((resolve) => document.querySelector('ion-menu')?.addEventListener('ionWillOpen', resolve, { once: true })),
-  );
+/**
+ * Set up before the tap that opens the side menu: `started` resolves once it starts to slide open. The
+ * menu is found first, so that nothing but the listening is left between this and the tap.
+ */
+async function menuStartsOpening(page: Page): Promise<{ started: Promise<unknown> }> {
+  const menu = await sideMenu(page, { includeHidden: true }).elementHandle();
+  return {
+    started: menu.evaluate((element) => new Promise((resolve) => element.addEventListener('ionWillOpen', resolve, { once: true }))),
+  };
 }
 
-const profileSheet = (page: Page) => page.locator('ion-modal.edit-sheet');
+const profileSheet = (page: Page) => sheetNamed(page, 'EDIT PROFILE');
 
 describe('the network drops and returns while something slides', () => {
   it.each([
@@ -64,16 +80,16 @@ describe('the network drops and returns while something slides', () => {
       name: 'the side menu closes by the back key',
       slide: async (page: Page) => {
         await menuButton(page).click();
-        await page.locator('ion-menu ion-item').first().waitFor();
+        await sideMenu(page).getByRole('listitem').first().waitFor();
         await page.keyboard.press('Escape');
       },
     },
     {
       name: 'the side menu opens',
       slide: async (page: Page) => {
-        const opening = menuStartsOpening(page);
+        const opening = await menuStartsOpening(page);
         await menuButton(page).click();
-        await opening;
+        await opening.started;
       },
     },
     {
@@ -124,17 +140,16 @@ describe('side-menu entries', () => {
   ])('$entry acts on a tap while the menu is still sliding open', async ({ entry, opens }) => {
     const { page } = await signedIn();
     // Notes whether the menu had finished opening when the tap reached it.
-    await page.evaluate(() => {
+    await sideMenu(page, { includeHidden: true }).evaluate((menu) => {
       const seen = window as unknown as { menuOpen?: boolean; tappedOpen?: boolean };
-      const menu = document.querySelector('ion-menu');
-      menu?.addEventListener('ionDidOpen', () => (seen.menuOpen = true), { once: true });
-      menu?.addEventListener('click', () => (seen.tappedOpen = seen.menuOpen === true), { once: true });
+      menu.addEventListener('ionDidOpen', () => (seen.menuOpen = true), { once: true });
+      menu.addEventListener('click', () => (seen.tappedOpen = seen.menuOpen === true), { once: true });
     });
-    const opening = menuStartsOpening(page);
+    const opening = await menuStartsOpening(page);
     await menuButton(page).click();
-    await opening;
+    await opening.started;
     // A person taps where the entry is sliding in: near the left edge, which the menu covers first.
-    const item = page.locator('ion-menu ion-item').filter({ hasText: entry });
+    const item = sideMenu(page).getByRole('listitem').filter({ hasText: entry });
     let box = await item.boundingBox();
     while (!box || box.x + box.width < 80) box = await item.boundingBox();
     await page.touchscreen.tap(40, box.y + box.height / 2);
@@ -196,7 +211,7 @@ describe('the back key in a sheet', () => {
   it('closes the add-vehicle sheet only, which also closes by its own Close button', async () => {
     const { page } = await signedIn();
     await menuEntry(page, 'Vehicles');
-    const addSheet = page.locator('ion-modal').filter({ hasText: 'ADD VEHICLE' });
+    const addSheet = sheetNamed(page, 'ADD VEHICLE');
     await page.getByRole('button', { name: 'Add vehicle' }).click();
     await addSheet.getByPlaceholder('Enter Registration Number').fill('mh 12 ab 1234');
     await page.keyboard.press('Escape');
@@ -206,8 +221,8 @@ describe('the back key in a sheet', () => {
     await page.getByRole('button', { name: 'Add vehicle' }).click();
     await addSheet.getByRole('button', { name: 'Close' }).click();
     await addSheet.waitFor({ state: 'hidden' });
-    await page.locator('.vehicles ion-item').filter({ hasText: 'DL3CAB1234' }).locator('button.vehicle').click();
-    const details = page.locator('ion-modal').filter({ hasText: 'Vehicle Details' });
+    await page.getByRole('button', { name: 'Maruti Suzuki Swift DL3CAB1234', exact: true }).click();
+    const details = sheetNamed(page, 'Vehicle Details');
     await expect.poll(() => details.getByText('DL3CAB1234').first().isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await details.waitFor({ state: 'hidden' });

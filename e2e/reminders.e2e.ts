@@ -3,7 +3,7 @@
 // scooter's, ran out earlier that year and the year before).
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dismissRatePrompt, dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+import { describedTerms, dismissRatePrompt, dismissWelcome, expectHome, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -11,8 +11,9 @@ const INSURANCE_DUE = 'Insurance of DL3CAB1234 expires in 10 days';
 const CAR_PUC = 'PUC of DL3CAB1234 has expired';
 const SCOOTER_PUC = 'PUC of DL8SBX4321 has expired';
 
+/** The reminders on home, each read as its text (its Dismiss button has none). */
 function banners(page: Page): Locator {
-  return page.locator('.reminders .reminder-open');
+  return page.getByRole('list', { name: 'Document reminders' }).getByRole('listitem');
 }
 
 describe('document reminders', () => {
@@ -26,15 +27,15 @@ describe('document reminders', () => {
     await expect.poll(() => banners(page).allTextContents()).toEqual([CAR_PUC, INSURANCE_DUE]);
 
     await page.getByRole('button', { name: INSURANCE_DUE, exact: true }).click();
-    const details = page.locator('ion-modal').filter({ hasText: 'Vehicle Details' });
-    await expect.poll(() => details.locator('.detail').allTextContents(), { timeout: 15_000 }).toContain('Insurance Expiry2027-06-30');
+    const details = sheetNamed(page, 'Vehicle Details');
+    await expect.poll(() => describedTerms(details), { timeout: 15_000 }).toContain('Insurance Expiry2027-06-30');
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expectHome(page);
     // Home takes taps again: the next banner opens its vehicle.
     await page.getByRole('button', { name: CAR_PUC, exact: true }).click();
-    await expect.poll(() => details.locator('.detail').allTextContents(), { timeout: 15_000 }).toContain('PUC Expiry2027-02-14');
+    await expect.poll(() => describedTerms(details), { timeout: 15_000 }).toContain('PUC Expiry2027-02-14');
 
     await page.reload();
     await expectHome(page);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DELHI } from './harness.ts';
-import { dismissWelcome, menuEntry, signInDemo, useJourneys, type Journeys } from './journey.ts';
+import { dismissWelcome, menuEntry, screenTitle, signInDemo, useJourneys, type Journeys } from './journey.ts';
 import { writeQrVideo } from './qrVideo.ts';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -66,13 +66,14 @@ async function prebookForm(journeys: Journeys): Promise<Page> {
   await dismissWelcome(page);
   await signInDemo(page);
   await menuEntry(page, 'Pay for fuel');
-  await expect.poll(() => page.locator('ion-title', { hasText: 'Pre-Book Fuel' }).isVisible()).toBe(true);
+  await expect.poll(() => screenTitle(page, 'Pre-Book Fuel').isVisible()).toBe(true);
   return page;
 }
 
 const scanView = (page: Page) => page.getByRole('dialog', { name: SCAN_PROMPT });
 const dealerCode = (page: Page) => page.getByRole('textbox', { name: 'Dealer Code' });
-const petrol = (page: Page) => page.locator('ion-checkbox', { hasText: 'Petrol' }).first();
+/** Petrol, with its price, among the products the form offers. */
+const petrol = (page: Page) => page.getByRole('region', { name: 'Product' }).getByRole('checkbox', { name: /^Petrol\b/ });
 const litres = (amount: number, price: string) => (Math.round((amount / Number(price)) * 100) / 100).toFixed(2);
 
 describe('scanning an outlet’s QR code', () => {
@@ -125,7 +126,7 @@ describe('leaving the QR scanner without a code', () => {
       button === document.activeElement || (button.getRootNode() as ShadowRoot).host === document.activeElement;
     expect(await page.getByRole('button', { name: 'Scan QR code' }).evaluate(scanFocused)).toBe(true);
     // Still the form, with the code as typed, and its controls take taps again.
-    await expect.poll(() => page.locator('ion-title', { hasText: 'Pre-Book Fuel' }).isVisible()).toBe(true);
+    await expect.poll(() => screenTitle(page, 'Pre-Book Fuel').isVisible()).toBe(true);
     expect(await dealerCode(page).inputValue()).toBe('RO12');
     await dealerCode(page).fill(outlet.rocode);
     await dealerCode(page).press('Tab');

@@ -33,9 +33,9 @@ async function openWithCodeHeldBack(): Promise<{ page: Page; errors: string[]; r
 const usernameEntry = (page: Page) => page.getByLabel('Mobile No. / Email ID');
 const passwordEntry = (page: Page) => page.getByLabel('Password', { exact: true });
 
-/** The app's own sign-in form has taken over: one form, the app's. */
+/** The app's own sign-in form has taken over: one form, the app's, in its main area (the start screen has none). */
 async function appTookOver(page: Page): Promise<void> {
-  await page.locator('ion-input').first().waitFor();
+  await page.getByRole('main').getByRole('textbox', { name: 'Mobile No. / Email ID' }).waitFor();
   await expect.poll(() => usernameEntry(page).count()).toBe(1);
 }
 

@@ -1,8 +1,8 @@
 // The vehicles and loyalty journeys of the demo user, in real Chromium against the sandbox.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Phone } from './harness.ts';
-import { alertBox, dismissWelcome, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, describedTerms, dismissWelcome, menuEntry, screenTitle, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -26,23 +26,29 @@ async function signedIn(): Promise<SignedIn> {
   return { ...phone, boxes };
 }
 
+/** From the side menu to the list of vehicles. */
+async function openVehicles(page: Page): Promise<void> {
+  await menuEntry(page, 'Vehicles');
+  await screenTitle(page, 'VEHICLES LIST').waitFor({ timeout: 15_000 });
+}
+
 function vehicleItems(page: Page) {
-  return page.locator('.vehicles ion-item');
+  return page.getByRole('main').getByRole('listitem');
 }
 
 describe('vehicles', () => {
   it('adds a vehicle typed in small letters with blanks, lists it normalised, and deletes it', async () => {
     const { page, boxes, errors } = await signedIn();
-    await menuEntry(page, 'Vehicles');
+    await openVehicles(page);
     await expect
       .poll(() => vehicleItems(page).allTextContents(), { timeout: 15_000 })
       .toEqual([expect.stringContaining('DL3CAB1234'), expect.stringContaining('DL8SBX4321')]);
 
     await page.getByRole('button', { name: 'Add vehicle' }).click();
-    const sheet = page.locator('ion-modal').filter({ hasText: 'ADD VEHICLE' });
+    const sheet = sheetNamed(page, 'ADD VEHICLE');
     await sheet.getByPlaceholder('Enter Registration Number').fill('mh 12 ab 1234');
     await sheet.getByPlaceholder('Value in Ltrs').fill('40');
-    await sheet.locator('select').first().selectOption('FW');
+    await sheet.getByRole('combobox', { name: 'Vehicle Type' }).selectOption('FW');
     await sheet.getByRole('button', { name: 'Add', exact: true }).click();
     await expect.poll(() => boxes).toEqual(['Successfully Added']);
     await sheet.waitFor({ state: 'hidden' });
@@ -60,15 +66,15 @@ describe('vehicles', () => {
 
   it("shows a vehicle's details and refuses a number that is already registered", async () => {
     const { page, boxes } = await signedIn();
-    await menuEntry(page, 'Vehicles');
+    await openVehicles(page);
     await vehicleItems(page).filter({ hasText: 'DL3CAB1234' }).click();
-    const sheet = page.locator('ion-modal').filter({ hasText: 'Vehicle Details' });
-    await expect.poll(() => sheet.locator('.detail').allTextContents()).toContain('PUC Expiry2027-02-14');
+    const sheet = sheetNamed(page, 'Vehicle Details');
+    await expect.poll(() => describedTerms(sheet)).toContain('PUC Expiry2027-02-14');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: 'Add vehicle' }).click();
-    const add = page.locator('ion-modal').filter({ hasText: 'ADD VEHICLE' });
+    const add = sheetNamed(page, 'ADD VEHICLE');
     await add.getByPlaceholder('Enter Registration Number').fill('dl8sbx 4321');
     await add.getByPlaceholder('Value in Ltrs').fill('5');
     await add.getByRole('button', { name: 'Add', exact: true }).click();
@@ -76,31 +82,36 @@ describe('vehicles', () => {
   });
 });
 
+/** The lines of a list of points, each a date and time and the points ("26-11-2026 09:0510.55"). */
+function pointsLines(sheet: Locator, heading: string): Locator {
+  return sheet.getByRole('region', { name: heading }).getByText(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}\s*[\d.]+$/);
+}
+
 describe('loyalty points', () => {
   it('shows the balance and both lists of the demo card with its PIN', async () => {
     const { page, errors } = await signedIn();
-    await page.locator('.tile', { hasText: 'KUDORA' }).click();
+    await page.getByRole('button', { name: /KUDORA$/ }).click();
     await page.getByPlaceholder('Enter PIN').waitFor();
     await expect.poll(() => page.getByPlaceholder('Enter Card Number').inputValue()).toBe('7012345678901234');
     await page.getByPlaceholder('Enter PIN').fill('1234');
     await page.getByRole('button', { name: 'Show' }).click();
-    const sheet = page.locator('ion-modal').filter({ hasText: 'Kudora Data' });
-    await expect.poll(() => sheet.locator('.card-no').textContent(), { timeout: 15_000 }).toBe('Card No. : 7012345678901234');
-    await expect.poll(() => sheet.locator('.balance').textContent()).toBe('BALANCE : 1250.50');
-    await expect.poll(() => sheet.locator('.bar').allTextContents()).toEqual(['POINTS EARNED', 'POINTS REDEEMED']);
-    await expect.poll(() => sheet.locator('.points').first().locator('.row').first().textContent()).toBe('26-11-2026 09:0510.55');
+    const sheet = sheetNamed(page, 'Kudora Data');
+    await expect.poll(() => sheet.getByText(/^Card No\. :/).textContent(), { timeout: 15_000 }).toBe('Card No. : 7012345678901234');
+    await expect.poll(() => sheet.getByText(/^BALANCE :/).textContent()).toBe('BALANCE : 1250.50');
+    await expect.poll(() => sheet.getByRole('heading').allTextContents()).toEqual(['POINTS EARNED', 'POINTS REDEEMED']);
+    await expect.poll(() => pointsLines(sheet, 'POINTS EARNED').first().textContent()).toBe('26-11-2026 09:0510.55');
     await expect
-      .poll(() => sheet.locator('.points').last().locator('.row').allTextContents())
+      .poll(() => pointsLines(sheet, 'POINTS REDEEMED').allTextContents())
       .toEqual(['10-11-2026 10:30200', '01-09-2026 09:00150']);
     expect(errors).toEqual([]);
   });
 
   it('says "No data found" for a wrong PIN and opens no sheet', async () => {
     const { page } = await signedIn();
-    await page.locator('.tile', { hasText: 'KUDORA' }).click();
+    await page.getByRole('button', { name: /KUDORA$/ }).click();
     await page.getByPlaceholder('Enter PIN').fill('9999');
     await page.getByRole('button', { name: 'Show' }).click();
-    await expect.poll(() => page.locator('.error').textContent(), { timeout: 15_000 }).toBe('No data found');
-    expect(await page.locator('ion-modal').filter({ hasText: 'Kudora Data' }).isVisible()).toBe(false);
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 15_000 }).toBe('No data found');
+    expect(await sheetNamed(page, 'Kudora Data').isVisible()).toBe(false);
   });
 });

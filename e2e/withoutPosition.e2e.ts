@@ -3,17 +3,14 @@
 // with distances from there, and the next visit starts on that place.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, expectHome, loadingGone, screenTitle, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
 async function locate(page: Page): Promise<void> {
-  await page.locator('.tile', { hasText: 'Locate' }).click();
-  await page.locator('ion-title', { hasText: 'FUEL PUMPS' }).first().waitFor({ timeout: 15_000 });
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await page.getByRole('button', { name: 'Locate', exact: true }).click();
+  await screenTitle(page, 'FUEL PUMPS').waitFor({ timeout: 15_000 });
+  await loadingGone(page);
 }
 
 function note(page: Page) {
@@ -38,13 +35,15 @@ describe('locator without a position', () => {
     expect(boxes).toEqual(['User denied the request for Geolocation.']);
 
     await page.getByPlaceholder('Search').fill('Pune');
-    await page.locator('.place-suggestions [role="option"]', { hasText: 'Pune' }).first().click();
+    await page.getByRole('listbox', { name: 'Places' }).getByRole('option', { name: 'Pune' }).first().click();
     await expect.poll(() => note(page).textContent(), { timeout: 15_000 }).toMatch(/Distances are from Pune/);
     const count = page.getByRole('button', { name: 'Fuel stations shown' });
     await expect.poll(async () => Number(await count.textContent())).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await expect.poll(() => page.locator('li.outlet .address').first().textContent()).toMatch(/Pune/i);
-    const distances = (await page.locator('li.outlet .distance').allTextContents()).map((text) => Number(text.trim().split(' ')[0]));
+    const rows = page.getByRole('main').getByRole('listitem');
+    // An entry's address is the line under the outlet's name; its distance the line that reads "… KM Away".
+    await expect.poll(() => rows.first().getByRole('paragraph').first().textContent()).toMatch(/Pune/i);
+    const distances = (await rows.getByText(/KM Away/).allTextContents()).map((text) => Number(text.trim().split(' ')[0]));
     expect(distances.length).toBeGreaterThan(0);
     // Measured from Pune: the outlets there are a few kilometres off, not the 1,100 from Delhi.
     expect(distances.every((km) => km >= 0 && km < 50)).toBe(true);
