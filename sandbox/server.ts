@@ -9,6 +9,7 @@ import { corsHeaders, isLocalOrigin } from './cors.ts';
 import { COMMON_SECURITY_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
+import { isServicePath, NO_STORE_HEADERS, TILE_PREFIX } from './servicePaths.ts';
 import { tilePool, type DrawTile, type TilePool } from './geo/tilePool.ts';
 import { clearTileCache, tileCacheDir, tileStore } from './geo/tiles.ts';
 import { HttpError, SOA } from './http.ts';
@@ -92,6 +93,19 @@ function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, st
 }
 
 /**
+ * The app's own files and the map tiles say how long they may be kept; every other answer is a
+ * service's, and none of those is kept anywhere.
+ */
+function registerCachePolicy(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const mayKeep = !isServicePath(path) || path.startsWith(TILE_PREFIX);
+    if (mayKeep && reply.hasHeader('cache-control')) return;
+    reply.headers(NO_STORE_HEADERS);
+  });
+}
+
+/**
  * The inline scripts of the built app's page, which the header has to allow as its meta tag does.
  * Read again whenever the page is rebuilt, so a sandbox left running serves a fresh build correctly.
  */
@@ -137,6 +151,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerBodyParsers(app);
   registerCors(app);
   registerSecurityHeaders(app, opts.appEnv ?? buildEnv(), opts.distDir);
+  registerCachePolicy(app);
   registerErrorHandler(app);
 
   await app.register(accountRoutes, { prefix: SOA, ...context });

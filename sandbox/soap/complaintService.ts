@@ -11,6 +11,7 @@ import { docketText, readComplaintParameter, registerComplaint } from '../compla
 import { corsHeaders } from '../cors.ts';
 import { COMMON_SECURITY_HEADERS } from '../csp.ts';
 import { HttpError, type Fields } from '../http.ts';
+import { NO_STORE_HEADERS } from '../servicePaths.ts';
 
 export const COMPLAINT_PATH = '/eCFS_WS/SwachhBharat';
 const NAMESPACE = 'http://ecfs.tankora.example/ws/';
@@ -166,6 +167,7 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
         if (!ours) return downstream.forEach((listener) => listener(request, response));
         const headers = {
           ...COMMON_SECURITY_HEADERS,
+          ...NO_STORE_HEADERS,
           ...corsHeaders(request.headers.origin, request.headers['access-control-request-headers']),
         };
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
