@@ -41,6 +41,8 @@ export interface ServerOptions {
   drawTile?: DrawTile;
   /** Starts the tile workers with the server, land data loaded, instead of with the first tile. */
   prepareTiles?: boolean;
+  /** The clock of card locks and sign-in limits; the system's when left out. */
+  now?: () => number;
 }
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
@@ -139,7 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     opts.smsUserId !== undefined && opts.smsPassword !== undefined
       ? { userId: opts.smsUserId, password: opts.smsPassword }
       : smsCredentials();
-  const context: SandboxContext = { db, sms };
+  const context: SandboxContext = { db, sms, now: opts.now ?? Date.now };
 
   const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
   let pool: TilePool | undefined;
