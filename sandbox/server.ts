@@ -9,6 +9,7 @@ import { corsHeaders, isLocalOrigin } from './cors.ts';
 import { COMMON_SECURITY_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
+import { SIGN_IN_LIMITS, signInGuard, type SignInLimits } from './signInLimit.ts';
 import { isServicePath, NO_STORE_HEADERS, TILE_PREFIX } from './servicePaths.ts';
 import { tilePool, type DrawTile, type TilePool } from './geo/tilePool.ts';
 import { clearTileCache, tileCacheDir, tileStore } from './geo/tiles.ts';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   prepareTiles?: boolean;
   /** The clock of card locks and sign-in limits; the system's when left out. */
   now?: () => number;
+  /** Failed sign-ins allowed per account and per client address; `SIGN_IN_LIMITS` when left out. */
+  signInLimits?: SignInLimits;
 }
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
@@ -156,7 +159,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCachePolicy(app);
   registerErrorHandler(app);
 
-  await app.register(accountRoutes, { prefix: SOA, ...context });
+  await app.register(accountRoutes, { prefix: SOA, ...context, signIns: signInGuard(opts.signInLimits ?? SIGN_IN_LIMITS, context.now) });
   await app.register(notificationRoutes, { prefix: SOA, ...context });
   await app.register(outletRoutes, { prefix: SOA, ...context });
   await app.register(purchaseRoutes, { prefix: `${SOA}/ROZEzuv`, ...context });

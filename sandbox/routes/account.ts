@@ -8,6 +8,7 @@ import { insertUser, setPasswordHash, updateUser, userByEmail, userById, userByM
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { asFields, badRequest, conflict, digits, integer, notFound, sendNull, singleRecord, text, type Fields } from '../http.ts';
 import { profileAnswer } from '../users.ts';
+import type { SignInGuard } from '../signInLimit.ts';
 
 const MOBILE = { min: 10, max: 10 };
 /** Lookups take any digit string: the profile screen sends a 19-digit number that matches no one. */
@@ -15,8 +16,12 @@ const ANY_DIGITS = /^\d{1,25}$/;
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
 const GENDER = /^(M|F|Gender)$/;
 
+export interface AccountOptions extends SandboxContext {
+  signIns: SignInGuard;
+}
+
 /** Registered under the REST service root. */
-export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { db, signIns }) => {
   app.get('/RDBKV/RSAppVersion', async (request) => {
     const query = asFields(request.query, 'The query');
     const appName = text(query, 'app_name', { max: 50 });
@@ -31,8 +36,18 @@ export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { d
     const emailId = text(query, 'emailId', { max: 254 });
     const mobile = text(query, 'mobile', { pattern: /^(-1|\d{1,15})$/, patternText: 'digits, or -1 for a sign-in by e-mail' });
     const password = text(query, 'password', { max: 200 });
+    const attempt = { account: mobile === '-1' ? `e-mail ${emailId.toLowerCase()}` : `mobile ${mobile}`, address: request.ip };
+    const waitMs = signIns.begin(attempt);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return reply
+        .code(429)
+        .header('Retry-After', String(seconds))
+        .send({ error: `Too many failed sign-ins: try again in ${seconds} s` });
+    }
     const user = mobile === '-1' ? userByEmail(db, emailId) : userByMobile(db, mobile);
     if (!user || !(await verifySecret(password, user.password_hash))) return sendNull(reply);
+    signIns.succeeded(attempt);
     return profileAnswer(user);
   });
 
