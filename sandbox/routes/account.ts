@@ -112,19 +112,27 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { d
     };
   }
 
+  function refuseTaken(mobile: string, email: string): void {
+    if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
+    if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
+  }
+
   async function createProfile(record: Fields): Promise<UserRow> {
     const name = text(record, 'name', { max: 200 });
     const email = text(record, 'email', { max: 254, pattern: EMAIL_SHAPE, patternText: 'an e-mail address' });
     const mobile = digits(record, 'mobile', MOBILE);
     const password = text(record, 'password', { allowNumber: true, max: 200 });
     const optional = profileFields(record);
-    if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
-    if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
+    refuseTaken(mobile, email);
+    const passwordHash = await hashSecret(password);
+    // Another registration of the same mobile or e-mail may have been stored while this one hashed;
+    // looked again and stored in one step, so the later one is told it is taken.
+    refuseTaken(mobile, email);
     const userId = insertUser(db, {
       name,
       mobile,
       email,
-      password_hash: await hashSecret(password),
+      password_hash: passwordHash,
       address: optional.address || null,
       city: optional.city || null,
       pin_code: optional.pinCode || null,
