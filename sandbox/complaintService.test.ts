@@ -131,13 +131,13 @@ describe('SOAP complaint service insertComplaint', () => {
     ],
     ...['../file0.png', 'pictures/file0.png', 'C:\\file0.png', 'file0.png.exe', 'file0.svg', 'file0', '.png'].map(
       (name) =>
-        [
-          `the picture name ${name}`,
-          () => ({ parameter: parameter(), arg1: [{ fileBytes: PICTURE, fileName: name }] }),
-          /plain name/,
-        ] as const,
+        [`the picture name ${name}`, () => ({ parameter: parameter(), arg1: [{ fileBytes: PICTURE, fileName: name }] }), /plain name/] as [
+          string,
+          () => unknown,
+          RegExp,
+        ],
     ),
-  ])('answers a fault for %s and lodges nothing', async (_case, args, message) => {
+  ] as [string, () => unknown, RegExp][])('answers a fault for %s and lodges nothing', async (_case, args, message) => {
     const before = await newest();
     await expect(insertComplaint(args())).rejects.toMatchObject({
       root: { Envelope: { Body: { Fault: { faultstring: expect.stringMatching(message) } } } },
@@ -152,7 +152,7 @@ describe('SOAP complaint service insertComplaint', () => {
       .map(([k, v]) => `<${k}>${v}</${k}>`)
       .join('')}</parameter>
 <arg1><fileBytes>${PICTURE}</fileBytes><fileName>file0.png</fileName></arg1></ws:insertComplaint></soap:Body></soap:Envelope>`;
-    const post = (body: string | Uint8Array, soapAction = '""') =>
+    const post = (body: string | Uint8Array<ArrayBuffer>, soapAction = '""') =>
       fetch(`${server.base}/eCFS_WS/SwachhBharat`, {
         method: 'POST',
         headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: soapAction },
@@ -235,7 +235,7 @@ describe('SOAP complaint service insertComplaint', () => {
       ],
       [
         'bytes that are not UTF-8',
-        () => Buffer.from(envelope(dealerCode).replace(DEMO.name, '\u0000')).map((byte) => (byte === 0 ? 0xff : byte)),
+        () => Uint8Array.from(Buffer.from(envelope(dealerCode).replace(DEMO.name, '\u0000')), (byte) => (byte === 0 ? 0xff : byte)),
         400,
       ],
     ])('answers a client fault for %s and lodges nothing', async (_case, body, status) => {
