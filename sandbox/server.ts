@@ -46,7 +46,29 @@ export interface ServerOptions {
   now?: () => number;
   /** Failed sign-ins allowed per account and per client address; `SIGN_IN_LIMITS` when left out. */
   signInLimits?: SignInLimits;
+  /** Time limits of connections and requests; `TIME_LIMITS` when left out. */
+  timeLimits?: TimeLimits;
 }
+
+export interface TimeLimits {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestMs: number;
+  /** The headers must have arrived within this. */
+  headersMs: number;
+  /** A connection on which nothing moves is closed after this. */
+  idleMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** How often Node looks for requests over their limit; a stalled request is closed at most this late. */
+  checkEveryMs: number;
+}
+
+// A client that sends its headers or body slowly, or not at all, holds a connection and its memory:
+// every connection is closed within 30 s of its request starting however slowly it drips. The
+// largest request (a complaint with five pictures, under 600 KiB) needs well under a second.
+export const TIME_LIMITS: TimeLimits = { requestMs: 20_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000, checkEveryMs: 5_000 };
+
+const BODY_LIMIT = 2 * 1024 * 1024;
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
 function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
@@ -68,6 +90,20 @@ function registerBodyParsers(app: FastifyInstance): void {
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+}
+
+/**
+ * A body declared larger than any service takes is refused before it is read, on every route: the
+ * JSON and form parsers would refuse it too, but only for the methods and types they parse.
+ */
+function refuseOversizedBodies(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (Number(request.headers['content-length'] ?? 0) <= BODY_LIMIT) return;
+    return reply
+      .code(413)
+      .header('Connection', 'close')
+      .send({ error: `The body is larger than ${BODY_LIMIT} bytes` });
   });
 }
 
@@ -146,7 +182,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       : smsCredentials();
   const context: SandboxContext = { db, sms, now: opts.now ?? Date.now };
 
-  const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
+  const limits = opts.timeLimits ?? TIME_LIMITS;
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions(opts.logStream) : false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+  });
   let pool: TilePool | undefined;
   const tiles = tileStore(tileCacheDir(opts.dbPath), opts.drawTile ?? (pool = tilePool({ prepare: opts.prepareTiles })).draw);
   app.addHook('onClose', async () => {
@@ -154,6 +198,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await pool?.close();
   });
   registerBodyParsers(app);
+  refuseOversizedBodies(app);
   registerCors(app);
   registerSecurityHeaders(app, opts.appEnv ?? buildEnv(), opts.distDir);
   registerCachePolicy(app);
