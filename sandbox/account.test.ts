@@ -138,6 +138,8 @@ describe('account creation and update RSUserProfile/', () => {
     ['a pin code of five digits', { userId: DEMO.userId, name: DEMO.name, email: DEMO.email, pinCode: '11001' }, 400],
     ['a changed mobile', { userId: DEMO.userId, name: DEMO.name, email: DEMO.email, mobile: '9000000003' }, 400],
     ["another user's e-mail", { userId: DEMO.userId, name: DEMO.name, email: 'ravi.kumar@example.com' }, 409],
+    ['an e-mail without at-sign', { userId: DEMO.userId, name: DEMO.name, email: 'asha.verma' }, 400],
+    ['an e-mail with a blank', { userId: DEMO.userId, name: DEMO.name, email: 'asha verma@example.com' }, 400],
   ])('refuses an update for %s and changes nothing', async (_case, record, status) => {
     expect((await profile(record)).status).toBe(status);
     expect(profileOf((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json)).toMatchObject({

@@ -80,16 +80,37 @@ function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions['lo
   };
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text; bytes that are not UTF-8 would otherwise be stored as replacement characters. */
+function bodyText(body: string | Buffer): string {
+  try {
+    return utf8.decode(typeof body === 'string' ? Buffer.from(body) : body);
+  } catch {
+    throw new HttpError(400, 'The body is not UTF-8');
+  }
+}
+
 function registerBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   // The password reset posts with an empty body, which still counts as a well-formed request.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, undefined);
-    return json(request, body as string, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = bodyText(body);
+    } catch (error) {
+      return done(error as HttpError, undefined);
+    }
+    if (text === '') return done(null, undefined);
+    return json(request, text, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, Object.fromEntries(new URLSearchParams(bodyText(body))));
+    } catch (error) {
+      done(error as HttpError, undefined);
+    }
   });
 }
 

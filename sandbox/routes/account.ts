@@ -14,6 +14,8 @@ const MOBILE = { min: 10, max: 10 };
 /** Lookups take any digit string: the profile screen sends a 19-digit number that matches no one. */
 const ANY_DIGITS = /^\d{1,25}$/;
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
+/** Registration and profile change hold an e-mail address to the same shape. */
+const EMAIL_RULE = { max: 254, pattern: EMAIL_SHAPE, patternText: 'an e-mail address' };
 const GENDER = /^(M|F|Gender)$/;
 
 export interface AccountOptions extends SandboxContext {
@@ -119,7 +121,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { d
 
   async function createProfile(record: Fields): Promise<UserRow> {
     const name = text(record, 'name', { max: 200 });
-    const email = text(record, 'email', { max: 254, pattern: EMAIL_SHAPE, patternText: 'an e-mail address' });
+    const email = text(record, 'email', EMAIL_RULE);
     const mobile = digits(record, 'mobile', MOBILE);
     const password = text(record, 'password', { allowNumber: true, max: 200 });
     const optional = profileFields(record);
@@ -147,7 +149,7 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { d
     const user = userById(db, userId);
     if (!user) throw notFound(`No user with userId ${userId}`);
     const name = text(record, 'name', { optional: true, max: 200 }) ?? user.name;
-    const email = text(record, 'email', { optional: true, max: 254 }) ?? user.email;
+    const email = text(record, 'email', { optional: true, ...EMAIL_RULE }) ?? user.email;
     const mobile = text(record, 'mobile', { optional: true, allowNumber: true });
     if (mobile !== undefined && mobile !== user.mobile) throw badRequest('mobile cannot be changed');
     const fields = profileFields(record);
