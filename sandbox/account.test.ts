@@ -104,6 +104,16 @@ describe('account creation and update RSUserProfile/', () => {
     expect((await profile(record)).status).toBe(409);
   });
 
+  it.each([
+    ['mobile', (i: number) => ({ ...newUser, mobile: '9822200001', email: `racer${i}@example.com` }), 'Mobile 9822200001'],
+    ['e-mail', (i: number) => ({ ...newUser, mobile: `98222000${10 + i}`, email: 'racer@example.com' }), 'E-mail racer@example.com'],
+  ])('stores one of eight registrations of one %s sent at once and tells the others it is taken', async (_case, record, taken) => {
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => profile(record(i))));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409]);
+    for (const answer of answers.filter((each) => each.status === 409))
+      expect(answer.json).toEqual({ error: `${taken} is already registered` });
+  });
+
   it('updates the profile with 204 and answers it so afterwards', async () => {
     const update = {
       userId: DEMO.userId,
@@ -128,6 +138,8 @@ describe('account creation and update RSUserProfile/', () => {
     ['a pin code of five digits', { userId: DEMO.userId, name: DEMO.name, email: DEMO.email, pinCode: '11001' }, 400],
     ['a changed mobile', { userId: DEMO.userId, name: DEMO.name, email: DEMO.email, mobile: '9000000003' }, 400],
     ["another user's e-mail", { userId: DEMO.userId, name: DEMO.name, email: 'ravi.kumar@example.com' }, 409],
+    ['an e-mail without at-sign', { userId: DEMO.userId, name: DEMO.name, email: 'asha.verma' }, 400],
+    ['an e-mail with a blank', { userId: DEMO.userId, name: DEMO.name, email: 'asha verma@example.com' }, 400],
   ])('refuses an update for %s and changes nothing', async (_case, record, status) => {
     expect((await profile(record)).status).toBe(status);
     expect(profileOf((await server.call(`${server.soa}/RDBKV/RSGetUser?mobile=${DEMO.mobile}`)).json)).toMatchObject({

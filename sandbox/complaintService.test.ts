@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import * as soap from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
 import { filesOf } from './db/complaintFiles.ts';
+import { MAX_BODY_BYTES } from './soap/complaintService.ts';
 import { call, DEMO, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
@@ -19,6 +21,17 @@ afterAll(() => server.close());
 
 // A 1x1 PNG, as the camera hands it over: Base64 without a data-address prefix.
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** The start of a PNG of the given size, enough for the signature and header checks. */
+function pngOf(width: number, height: number, size = 64): string {
+  const header = Buffer.alloc(Math.max(size, 33));
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header, 0);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  return header.toString('base64');
+}
 
 const parameter = (extra: Record<string, string> = {}) => ({
   comp_dist_code: dealerCode,
@@ -101,7 +114,30 @@ describe('SOAP complaint service insertComplaint', () => {
       /At most 5/,
     ],
     ['no mobile', () => ({ parameter: { ...parameter(), user_mobileno: undefined }, arg1: [] }), /user_mobileno/],
-  ])('answers a fault for %s and lodges nothing', async (_case, args, message) => {
+    [
+      'a JPEG picture',
+      () => ({ parameter: parameter(), arg1: [{ fileBytes: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==', fileName: 'file0.png' }] }),
+      /not a PNG/,
+    ],
+    [
+      'a picture larger than the box',
+      () => ({ parameter: parameter(), arg1: [{ fileBytes: pngOf(101, 100), fileName: 'file0.png' }] }),
+      /100×100/,
+    ],
+    [
+      'a picture of more bytes than a 100×100 PNG needs',
+      () => ({ parameter: parameter(), arg1: [{ fileBytes: pngOf(100, 100, 49 * 1024), fileName: 'file0.png' }] }),
+      /larger than/,
+    ],
+    ...['../file0.png', 'pictures/file0.png', 'C:\\file0.png', 'file0.png.exe', 'file0.svg', 'file0', '.png'].map(
+      (name) =>
+        [`the picture name ${name}`, () => ({ parameter: parameter(), arg1: [{ fileBytes: PICTURE, fileName: name }] }), /plain name/] as [
+          string,
+          () => unknown,
+          RegExp,
+        ],
+    ),
+  ] as [string, () => unknown, RegExp][])('answers a fault for %s and lodges nothing', async (_case, args, message) => {
     const before = await newest();
     await expect(insertComplaint(args())).rejects.toMatchObject({
       root: { Envelope: { Body: { Fault: { faultstring: expect.stringMatching(message) } } } },
@@ -116,7 +152,7 @@ describe('SOAP complaint service insertComplaint', () => {
       .map(([k, v]) => `<${k}>${v}</${k}>`)
       .join('')}</parameter>
 <arg1><fileBytes>${PICTURE}</fileBytes><fileName>file0.png</fileName></arg1></ws:insertComplaint></soap:Body></soap:Envelope>`;
-    const post = (body: string, soapAction = '""') =>
+    const post = (body: string | Uint8Array<ArrayBuffer>, soapAction = '""') =>
       fetch(`${server.base}/eCFS_WS/SwachhBharat`, {
         method: 'POST',
         headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: soapAction },
@@ -167,6 +203,17 @@ describe('SOAP complaint service insertComplaint', () => {
         /DOCTYPE/,
       ],
       ['an external entity', () => withDoctype('<!DOCTYPE e [<!ENTITY x SYSTEM "file:///etc/passwd">]>', '&x;'), '""', /DOCTYPE/],
+      [
+        'a DOCTYPE behind a processing instruction that holds "<![CDATA["',
+        () => withDoctype('<?note <![CDATA[ ?><!DOCTYPE e [<!ENTITY x SYSTEM "file:///etc/passwd">]><?note ]]> ?>', '&x;'),
+        '""',
+        /DOCTYPE/,
+      ],
+      ['an undeclared entity in a field', () => withDoctype('', '&xxe;'), '""', /entity &#38;xxe; is not declared/],
+      ['the character reference &#0;', () => withDoctype('', 'A&#0;B'), '""', /character reference/],
+      ['a lone surrogate as a character reference', () => withDoctype('', 'A&#xD800;B'), '""', /character reference/],
+      ['more elements than a complaint has', () => withDoctype('', '<x/>'.repeat(200)), '""', /more than 200 elements/],
+      ['elements nested deeper than a complaint', () => withDoctype('', '<x>'.repeat(10) + '</x>'.repeat(10)), '""', /deeper than 12/],
     ])('answers a short client fault for %s and lodges nothing', async (_case, body, soapAction, message) => {
       const before = await newest();
       const response = await post(body(), soapAction);
@@ -181,13 +228,54 @@ describe('SOAP complaint service insertComplaint', () => {
     it.each([
       ['XML that is not well-formed', () => envelope(dealerCode).replace('</parameter>', ''), 400],
       ['an empty body', () => '', 400],
-      ['a body over 5 MB', () => envelope(dealerCode).replace(PICTURE, 'A'.repeat(6 * 1024 * 1024)), 413],
+      [
+        'a body over the bound of five pictures and the fields',
+        () => envelope(dealerCode).replace(PICTURE, 'A'.repeat(MAX_BODY_BYTES)),
+        413,
+      ],
+      [
+        'bytes that are not UTF-8',
+        () => Uint8Array.from(Buffer.from(envelope(dealerCode).replace(DEMO.name, '\u0000')), (byte) => (byte === 0 ? 0xff : byte)),
+        400,
+      ],
     ])('answers a client fault for %s and lodges nothing', async (_case, body, status) => {
       const before = await newest();
       const response = await post(body());
       expect(response.status).toBe(status);
       expect(await response.text()).toContain('<faultcode>soap:Client</faultcode>');
       expect(await newest()).toEqual(before);
+    });
+
+    it('takes five pictures of the largest size a 100×100 PNG needs', async () => {
+      const big = pngOf(100, 100, 48 * 1024);
+      const pictures = Array.from({ length: 5 }, (_, i) => `<arg1><fileBytes>${big}</fileBytes><fileName>file${i}.png</fileName></arg1>`);
+      const body = envelope(dealerCode).replace(/<arg1>.*<\/arg1>/s, pictures.join(''));
+      const response = await post(body);
+      expect(response.status).toBe(200);
+    });
+
+    it('answers 413 to a declared length over the bound before any of the body is sent', async () => {
+      const url = new URL(`${server.base}/eCFS_WS/SwachhBharat`);
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const sent = httpRequest(
+          url,
+          { method: 'POST', headers: { 'Content-Type': 'text/xml', 'Content-Length': MAX_BODY_BYTES + 1 } },
+          (answer) => {
+            resolve(answer.statusCode);
+            answer.resume();
+            sent.destroy();
+          },
+        );
+        sent.on('error', reject);
+        sent.flushHeaders();
+      });
+      expect(status).toBe(413);
+    });
+
+    it.each(['GET', 'PUT', 'DELETE'])('answers 405 to %s without ?wsdl', async (method) => {
+      const response = await fetch(`${server.base}/eCFS_WS/SwachhBharat`, { method });
+      expect(response.status).toBe(405);
+      expect(response.headers.get('allow')).toBe('POST, OPTIONS');
     });
   });
 });

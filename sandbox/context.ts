@@ -5,4 +5,6 @@ import type { SmsCredentials } from './config.ts';
 export interface SandboxContext {
   db: Db;
   sms: SmsCredentials;
+  /** The time in ms since 1970; a test sets its own to step past a lock. */
+  now: () => number;
 }

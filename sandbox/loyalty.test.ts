@@ -57,3 +57,58 @@ describe('Kudora loyalty reporting', () => {
     expect((await post('CardBal', body)).status).toBe(400);
   });
 });
+
+describe('the PIN lock of a card', () => {
+  let clock = Date.UTC(2026, 11, 25, 10, 0, 0);
+  let locking: TestServer;
+  beforeAll(async () => {
+    locking = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => locking.close());
+
+  const ask = async (path: string, pin: string) => {
+    const answer = await locking.call(`${locking.base}/FuelMobileService/api/Transaction/${path}`, { body: { ...CARD, CardPin: pin } });
+    return answer.json as Record<string, unknown>;
+  };
+  const codes = async (pins: string[]) => {
+    const seen: unknown[] = [];
+    for (const pin of pins) seen.push((await ask('CardBal', pin)).ResponseCode);
+    return seen;
+  };
+  const wrong = (n: number) => Array.from({ length: n }, () => '0000');
+
+  it.each([
+    ['four wrong PINs, then the right one', [...wrong(4), '1234'], ['01', '01', '01', '01', '00']],
+    [
+      'the count starts again after the right PIN',
+      [...wrong(4), '1234', ...wrong(4), '1234'],
+      ['01', '01', '01', '01', '00', '01', '01', '01', '01', '00'],
+    ],
+    ['the fifth wrong PIN locks the card, the right one is refused then', [...wrong(5), '1234'], ['01', '01', '01', '01', '75', '75']],
+  ])('%s', async (_case, pins, expected) => {
+    clock += 60 * 60_000;
+    await codes(['1234']);
+    expect(await codes(pins)).toEqual(expected);
+  });
+
+  it('refuses a locked card on all three services with "PIN tries exceeded" for fifteen minutes, then takes the right PIN', async () => {
+    clock += 60 * 60_000;
+    await codes(['1234', ...wrong(5)]);
+    for (const path of ['CardBal', 'SalesTrans', 'RedeemTrans']) {
+      const answer = await ask(path, '1234');
+      expect(answer).toMatchObject({ ResponseCode: '75', ResponseMessage: 'PIN tries exceeded' });
+      expect(answer).not.toHaveProperty('BalancePoints');
+    }
+    clock += 15 * 60_000 - 1000;
+    expect(await codes(['1234'])).toEqual(['75']);
+    clock += 1000;
+    expect(await ask('SalesTrans', '1234')).toMatchObject({ ResponseCode: '00' });
+  });
+
+  it('gives a card whose lock ran out five new tries', async () => {
+    clock += 60 * 60_000;
+    await codes(['1234', ...wrong(5)]);
+    clock += 15 * 60_000;
+    expect(await codes(wrong(5))).toEqual(['01', '01', '01', '01', '75']);
+  });
+});

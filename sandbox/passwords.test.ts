@@ -10,6 +10,10 @@ describe('password hashes', () => {
     expect(await verifySecret('s3cret&#pW', stored)).toBe(false);
   });
 
+  it('verifies the hashes the seed makes without the worker threads', async () => {
+    expect(await verifySecret('1234', hashSecretSync('1234'))).toBe(true);
+  });
+
   it('salts every hash, so equal passwords hash differently', async () => {
     expect(await hashSecret('tankora123')).not.toBe(await hashSecret('tankora123'));
     expect(hashSecretSync('1234', Buffer.alloc(16, 1))).toBe(hashSecretSync('1234', Buffer.alloc(16, 1)));

@@ -1,5 +1,7 @@
 // Passwords and card PINs are kept as salted scrypt hashes: "scrypt$<salt hex>$<hash hex>".
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+// The hashes a request waits for are made in worker threads of their own (hashPool.ts).
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hashPool, type HashPool } from './hashPool.ts';
 
 const KEY_LENGTH = 32;
 
@@ -7,11 +9,10 @@ export function hashSecretSync(secret: string, salt: Buffer = randomBytes(16)): 
   return `scrypt$${salt.toString('hex')}$${scryptSync(secret, salt, KEY_LENGTH).toString('hex')}`;
 }
 
-function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
+let pool: HashPool | undefined;
+
+/** One pool for the process, started with the first hash; its idle threads keep nothing alive. */
+const scryptAsync = (secret: string, salt: Buffer): Promise<Buffer> => (pool ??= hashPool()).derive(secret, salt, KEY_LENGTH);
 
 export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);

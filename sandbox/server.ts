@@ -9,6 +9,8 @@ import { corsHeaders, isLocalOrigin } from './cors.ts';
 import { COMMON_SECURITY_HEADERS, contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
+import { SIGN_IN_LIMITS, signInGuard, type SignInLimits } from './signInLimit.ts';
+import { isServicePath, NO_STORE_HEADERS, TILE_PREFIX } from './servicePaths.ts';
 import { tilePool, type DrawTile, type TilePool } from './geo/tilePool.ts';
 import { clearTileCache, tileCacheDir, tileStore } from './geo/tiles.ts';
 import { HttpError, SOA } from './http.ts';
@@ -40,7 +42,33 @@ export interface ServerOptions {
   drawTile?: DrawTile;
   /** Starts the tile workers with the server, land data loaded, instead of with the first tile. */
   prepareTiles?: boolean;
+  /** The clock of card locks and sign-in limits; the system's when left out. */
+  now?: () => number;
+  /** Failed sign-ins allowed per account and per client address; `SIGN_IN_LIMITS` when left out. */
+  signInLimits?: SignInLimits;
+  /** Time limits of connections and requests; `TIME_LIMITS` when left out. */
+  timeLimits?: TimeLimits;
 }
+
+export interface TimeLimits {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestMs: number;
+  /** The headers must have arrived within this. */
+  headersMs: number;
+  /** A connection on which nothing moves is closed after this. */
+  idleMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** How often Node looks for requests over their limit; a stalled request is closed at most this late. */
+  checkEveryMs: number;
+}
+
+// A client that sends its headers or body slowly, or not at all, holds a connection and its memory:
+// every connection is closed within 30 s of its request starting however slowly it drips. The
+// largest request (a complaint with five pictures, under 600 KiB) needs well under a second.
+export const TIME_LIMITS: TimeLimits = { requestMs: 20_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000, checkEveryMs: 5_000 };
+
+const BODY_LIMIT = 2 * 1024 * 1024;
 
 // Passwords travel in query strings (sign-in, reset), so a logged request shows its path only.
 function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
@@ -52,16 +80,51 @@ function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions['lo
   };
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text; bytes that are not UTF-8 would otherwise be stored as replacement characters. */
+function bodyText(body: string | Buffer): string {
+  try {
+    return utf8.decode(typeof body === 'string' ? Buffer.from(body) : body);
+  } catch {
+    throw new HttpError(400, 'The body is not UTF-8');
+  }
+}
+
 function registerBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   // The password reset posts with an empty body, which still counts as a well-formed request.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, undefined);
-    return json(request, body as string, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = bodyText(body);
+    } catch (error) {
+      return done(error as HttpError, undefined);
+    }
+    if (text === '') return done(null, undefined);
+    return json(request, text, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, Object.fromEntries(new URLSearchParams(bodyText(body))));
+    } catch (error) {
+      done(error as HttpError, undefined);
+    }
+  });
+}
+
+/**
+ * A body declared larger than any service takes is refused before it is read, on every route: the
+ * JSON and form parsers would refuse it too, but only for the methods and types they parse.
+ */
+function refuseOversizedBodies(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (Number(request.headers['content-length'] ?? 0) <= BODY_LIMIT) return;
+    return reply
+      .code(413)
+      .header('Connection', 'close')
+      .send({ error: `The body is larger than ${BODY_LIMIT} bytes` });
   });
 }
 
@@ -88,6 +151,19 @@ function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, st
           ? paymentPolicy
           : contentSecurityPolicy(appEnv, { frameAncestors: "'none'", scriptHashes: appScripts() }),
       );
+  });
+}
+
+/**
+ * The app's own files and the map tiles say how long they may be kept; every other answer is a
+ * service's, and none of those is kept anywhere.
+ */
+function registerCachePolicy(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const mayKeep = !isServicePath(path) || path.startsWith(TILE_PREFIX);
+    if (mayKeep && reply.hasHeader('cache-control')) return;
+    reply.headers(NO_STORE_HEADERS);
   });
 }
 
@@ -125,9 +201,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     opts.smsUserId !== undefined && opts.smsPassword !== undefined
       ? { userId: opts.smsUserId, password: opts.smsPassword }
       : smsCredentials();
-  const context: SandboxContext = { db, sms };
+  const context: SandboxContext = { db, sms, now: opts.now ?? Date.now };
 
-  const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false, bodyLimit: 2 * 1024 * 1024 });
+  const limits = opts.timeLimits ?? TIME_LIMITS;
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions(opts.logStream) : false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+  });
   let pool: TilePool | undefined;
   const tiles = tileStore(tileCacheDir(opts.dbPath), opts.drawTile ?? (pool = tilePool({ prepare: opts.prepareTiles })).draw);
   app.addHook('onClose', async () => {
@@ -135,11 +219,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await pool?.close();
   });
   registerBodyParsers(app);
+  refuseOversizedBodies(app);
   registerCors(app);
   registerSecurityHeaders(app, opts.appEnv ?? buildEnv(), opts.distDir);
+  registerCachePolicy(app);
   registerErrorHandler(app);
 
-  await app.register(accountRoutes, { prefix: SOA, ...context });
+  await app.register(accountRoutes, { prefix: SOA, ...context, signIns: signInGuard(opts.signInLimits ?? SIGN_IN_LIMITS, context.now) });
   await app.register(notificationRoutes, { prefix: SOA, ...context });
   await app.register(outletRoutes, { prefix: SOA, ...context });
   await app.register(purchaseRoutes, { prefix: `${SOA}/ROZEzuv`, ...context });

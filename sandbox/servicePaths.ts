@@ -13,6 +13,18 @@ export const SERVICE_PREFIXES = [
   '/sandbox/',
 ] as const;
 
+/** The base map's tiles: a service path whose answers may be kept, as a tile server's are. */
+export const TILE_PREFIX = '/geo/tiles/';
+
+/**
+ * Service answers hold profiles, bills and cards, and their addresses may carry a password: neither
+ * the browser's cache nor a proxy on the way may keep one.
+ */
+export const NO_STORE_HEADERS = { 'Cache-Control': 'no-store', Pragma: 'no-cache' } as const;
+
+/** Whether the path of an address (query left out) belongs to a service of the sandbox. */
+export const isServicePath = (path: string): boolean => SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
+
 /** Settings that may name a path on the app's own origin for a service. */
 const PATH_SETTINGS = ['VITE_PLACE_SEARCH_URL', 'VITE_ROUTE_SERVICE_URL', 'VITE_COMPLAINT_SERVICE_URL'] as const;
 

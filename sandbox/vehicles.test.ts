@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_VEHICLES_PER_USER } from './routes/vehicles.ts';
 import { DEMO, RAVI, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
@@ -107,5 +108,26 @@ describe('registration number check RSChkVeh/ and master list RSVehicleMaster/',
     const master = ((await server.call(`${server.soa}/ROZEzuv/RSVehicleMaster/`)).json as { FaiVMkMd: Record<string, string>[] }).FaiVMkMd;
     expect(new Set(master.map((m) => m.vehicleType))).toEqual(new Set(['TW', '3W', 'FW']));
     expect(master).toContainEqual({ vehicleType: 'FW', make: 'Maruti Suzuki', model: 'Swift' });
+  });
+});
+
+describe('the number of vehicles a user keeps', () => {
+  it('refuses a vehicle beyond the cap with 409 and says why, and still lets one be changed', async () => {
+    const own = await startTestServer();
+    try {
+      const addTo = (record: Record<string, unknown>) => own.call(`${own.soa}/ROZEzuv/RSUVAdd/`, { body: { FaiUserVehicle: [record] } });
+      const listOf = async () =>
+        ((await own.call(`${own.soa}/ROZEzuv/RSUVList/?userID=${DEMO.userId}`)).json as { FaiUserVehicle: Vehicle[] }).FaiUserVehicle;
+      for (let n = (await listOf()).length; n < MAX_VEHICLES_PER_USER; n++)
+        expect((await addTo({ ...blank, userId: DEMO.userId, regNo: `KA01CAP${1000 + n}` })).status).toBe(204);
+      const refused = await addTo({ ...blank, userId: DEMO.userId, regNo: 'KA01CAP9999' });
+      expect(refused.status).toBe(409);
+      expect(refused.json).toEqual({ error: `A user keeps at most ${MAX_VEHICLES_PER_USER} vehicles` });
+      const kept = await listOf();
+      expect(kept).toHaveLength(MAX_VEHICLES_PER_USER);
+      expect((await addTo({ ...blank, userId: DEMO.userId, vehicleId: kept[0].vehicleId, regNo: 'KA01CAP8888' })).status).toBe(204);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -63,7 +63,8 @@ describe('seed', () => {
     db.close();
     const reopened = openDatabase(path);
     expect(reopened.prepare('SELECT text FROM sms_outbox').all()).toEqual([{ text: 'kept' }]);
-    expect(reopened.pragma('user_version', { simple: true })).toBe(1);
+    const newest = Math.max(...readdirSync(join(import.meta.dirname, 'migrations')).map((name) => Number.parseInt(name, 10)));
+    expect(reopened.pragma('user_version', { simple: true })).toBe(newest);
     reopened.close();
   });
 });

@@ -84,6 +84,7 @@ const TABLES = [
   'ratings',
   'bills',
   'vehicles',
+  'loyalty_pin_tries',
   'loyalty_transactions',
   'loyalty_cards',
   'payments',

@@ -32,6 +32,10 @@ export function vehiclesOf(db: Db, userId: number): VehicleRow[] {
   return db.prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY vehicle_id').all(userId) as VehicleRow[];
 }
 
+export function vehicleCount(db: Db, userId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM vehicles WHERE user_id = ?').get(userId) as { n: number }).n;
+}
+
 /** The vehicle that carries the registration number, if any. */
 export function vehicleByRegNo(db: Db, regNo: string): Pick<VehicleRow, 'vehicle_id' | 'reg_no'> | undefined {
   return db.prepare('SELECT vehicle_id, reg_no FROM vehicles WHERE reg_no = ?').get(regNo) as

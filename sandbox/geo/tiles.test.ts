@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
@@ -232,5 +232,35 @@ describe('the tile cache', () => {
     expect((await store.tile({ z: 1, x: 0, y: 0 })).png.toString()).toBe('tile');
     expect((await store.tile({ z: 1, x: 0, y: 0 })).png.toString()).toBe('tile');
     expect(draws).toBe(2);
+  });
+
+  it('keeps tiles up to its bound and draws the others each time', async () => {
+    const dir = freshDir();
+    const drawn: string[] = [];
+    const store = tileStore(
+      join(dir, 'cache'),
+      async (z, x, y) => {
+        drawn.push(`${z}/${x}/${y}`);
+        return Buffer.alloc(100, x);
+      },
+      250,
+    );
+    for (const x of [0, 1, 2, 0, 1, 2]) await store.tile({ z: 2, x, y: 0 });
+    expect(drawn).toEqual(['2/0/0', '2/1/0', '2/2/0', '2/2/0']);
+    // A new start counts what is kept already.
+    const restarted = tileStore(join(dir, 'cache'), async () => Buffer.alloc(100), 250);
+    await restarted.tile({ z: 2, x: 3, y: 0 });
+    await restarted.tile({ z: 2, x: 3, y: 0 });
+    expect(readdirSync(join(dir, 'cache'), { recursive: true }).filter((name) => String(name).endsWith('.png'))).toHaveLength(2);
+  });
+
+  it('deletes the half-written tiles of an earlier run when it starts, and keeps the whole ones', async () => {
+    const dir = freshDir();
+    const folder = join(dir, 'cache', 'v1', '3', '5');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, '3.png'), 'whole');
+    writeFileSync(join(folder, '4.png.123.0.part'), 'half');
+    tileStore(join(dir, 'cache'), async () => Buffer.from('tile'));
+    expect(readdirSync(folder).sort()).toEqual(['3.png']);
   });
 });

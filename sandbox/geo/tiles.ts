@@ -1,7 +1,7 @@
 // The base-map tile service: web-mercator tile addresses, and PNG tiles drawn once and then read
 // from a cache folder beside the database (re-seeding empties it).
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { DrawTile } from './tilePool.ts';
@@ -55,17 +55,48 @@ export interface TileStore {
 }
 
 /**
+ * Every zoom level down to 12 would be tens of gigabytes, and any client can ask for any tile: the
+ * folder keeps this much, the tiles people look at first, and beyond it tiles are drawn each time.
+ */
+export const MAX_CACHE_BYTES = 256 * 1024 * 1024;
+
+/**
+ * The bytes of the kept tiles; the half-written files of a sandbox that stopped while writing are
+ * deleted, since no reader ever opens them.
+ */
+function tidyCache(root: string): number {
+  let bytes = 0;
+  let entries;
+  try {
+    entries = readdirSync(root, { recursive: true, withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    if (entry.name.endsWith('.part')) rmSync(path, { force: true });
+    else bytes += statSync(path, { throwIfNoEntry: false })?.size ?? 0;
+  }
+  return bytes;
+}
+
+/**
  * Tiles from the cache folder, drawn on the first request. Requests for a tile that is being drawn
  * wait for that drawing instead of starting another; a tile is written under a temporary name and
  * renamed, so a reader never sees half a file.
  */
-export function tileStore(cacheDir: string, draw: DrawTile): TileStore {
+export function tileStore(cacheDir: string, draw: DrawTile, maxBytes = MAX_CACHE_BYTES): TileStore {
   const root = join(cacheDir, DRAWING_VERSION);
   const drawing = new Map<string, Promise<Tile>>();
   let temporary = 0;
+  let kept = tidyCache(root);
 
   const drawAndKeep = async ({ z, x, y }: TileAddress, file: string): Promise<Tile> => {
     const png = await draw(z, x, y);
+    if (kept + png.length > maxBytes) return { png, etag: etagOf(png) };
+    // Counted before the write, so tiles written at the same time cannot together pass the bound.
+    kept += png.length;
     const partial = `${file}.${process.pid}.${temporary++}.part`;
     try {
       await mkdir(dirname(file), { recursive: true });
@@ -73,6 +104,7 @@ export function tileStore(cacheDir: string, draw: DrawTile): TileStore {
       await rename(partial, file);
     } catch {
       // A tile that cannot be kept (a full or read-only disk) is still served, and drawn again next time.
+      kept -= png.length;
       await rm(partial, { force: true }).catch(() => undefined);
     }
     return { png, etag: etagOf(png) };

@@ -8,15 +8,22 @@ import { insertUser, setPasswordHash, updateUser, userByEmail, userById, userByM
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { asFields, badRequest, conflict, digits, integer, notFound, sendNull, singleRecord, text, type Fields } from '../http.ts';
 import { profileAnswer } from '../users.ts';
+import type { SignInGuard } from '../signInLimit.ts';
 
 const MOBILE = { min: 10, max: 10 };
 /** Lookups take any digit string: the profile screen sends a 19-digit number that matches no one. */
 const ANY_DIGITS = /^\d{1,25}$/;
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
+/** Registration and profile change hold an e-mail address to the same shape. */
+const EMAIL_RULE = { max: 254, pattern: EMAIL_SHAPE, patternText: 'an e-mail address' };
 const GENDER = /^(M|F|Gender)$/;
 
+export interface AccountOptions extends SandboxContext {
+  signIns: SignInGuard;
+}
+
 /** Registered under the REST service root. */
-export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
+export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { db, signIns }) => {
   app.get('/RDBKV/RSAppVersion', async (request) => {
     const query = asFields(request.query, 'The query');
     const appName = text(query, 'app_name', { max: 50 });
@@ -31,8 +38,18 @@ export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { d
     const emailId = text(query, 'emailId', { max: 254 });
     const mobile = text(query, 'mobile', { pattern: /^(-1|\d{1,15})$/, patternText: 'digits, or -1 for a sign-in by e-mail' });
     const password = text(query, 'password', { max: 200 });
+    const attempt = { account: mobile === '-1' ? `e-mail ${emailId.toLowerCase()}` : `mobile ${mobile}`, address: request.ip };
+    const waitMs = signIns.begin(attempt);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return reply
+        .code(429)
+        .header('Retry-After', String(seconds))
+        .send({ error: `Too many failed sign-ins: try again in ${seconds} s` });
+    }
     const user = mobile === '-1' ? userByEmail(db, emailId) : userByMobile(db, mobile);
     if (!user || !(await verifySecret(password, user.password_hash))) return sendNull(reply);
+    signIns.succeeded(attempt);
     return profileAnswer(user);
   });
 
@@ -97,19 +114,27 @@ export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { d
     };
   }
 
+  function refuseTaken(mobile: string, email: string): void {
+    if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
+    if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
+  }
+
   async function createProfile(record: Fields): Promise<UserRow> {
     const name = text(record, 'name', { max: 200 });
-    const email = text(record, 'email', { max: 254, pattern: EMAIL_SHAPE, patternText: 'an e-mail address' });
+    const email = text(record, 'email', EMAIL_RULE);
     const mobile = digits(record, 'mobile', MOBILE);
     const password = text(record, 'password', { allowNumber: true, max: 200 });
     const optional = profileFields(record);
-    if (userByMobile(db, mobile)) throw conflict(`Mobile ${mobile} is already registered`);
-    if (userByEmail(db, email)) throw conflict(`E-mail ${email} is already registered`);
+    refuseTaken(mobile, email);
+    const passwordHash = await hashSecret(password);
+    // Another registration of the same mobile or e-mail may have been stored while this one hashed;
+    // looked again and stored in one step, so the later one is told it is taken.
+    refuseTaken(mobile, email);
     const userId = insertUser(db, {
       name,
       mobile,
       email,
-      password_hash: await hashSecret(password),
+      password_hash: passwordHash,
       address: optional.address || null,
       city: optional.city || null,
       pin_code: optional.pinCode || null,
@@ -124,7 +149,7 @@ export const accountRoutes: FastifyPluginAsync<SandboxContext> = async (app, { d
     const user = userById(db, userId);
     if (!user) throw notFound(`No user with userId ${userId}`);
     const name = text(record, 'name', { optional: true, max: 200 }) ?? user.name;
-    const email = text(record, 'email', { optional: true, max: 254 }) ?? user.email;
+    const email = text(record, 'email', { optional: true, ...EMAIL_RULE }) ?? user.email;
     const mobile = text(record, 'mobile', { optional: true, allowNumber: true });
     if (mobile !== undefined && mobile !== user.mobile) throw badRequest('mobile cannot be changed');
     const fields = profileFields(record);

@@ -4,13 +4,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { SERVICE_PREFIXES } from '../servicePaths.ts';
+import { isServicePath } from '../servicePaths.ts';
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tankora</title></head><body>
 <h1>Tankora sandbox is running</h1><p>The app is not built yet: run <code>npm run build</code> and reload this page.</p>
 <p>The <a href="/sandbox/">sandbox page</a> lists the demo accounts and the SMS outbox.</p></body></html>`;
-
-const isService = (path: string) => SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
 
 /** Registered at the root: its not-found handler answers for every path that no other group serves. */
 export const appFiles: FastifyPluginAsync<{ distDir: string | undefined }> = async (app, { distDir }) => {
@@ -31,7 +29,7 @@ export const appFiles: FastifyPluginAsync<{ distDir: string | undefined }> = asy
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isService(path)) {
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isServicePath(path)) {
       if (!built) return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT);
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }

@@ -7,6 +7,7 @@ import {
   insertVehicle,
   updateVehicle,
   vehicleByRegNo,
+  vehicleCount,
   vehiclesOf,
   type VehicleRow,
   type VehicleValues,
@@ -17,6 +18,8 @@ import { asFields, badRequest, conflict, digits, integer, notFound, orNil, sendN
 /** Dates arrive as a year-month-day date, alone or leading a date-time; the empty text is no date. */
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])([T ].*)?$/;
 const normalisedRegNo = (value: string) => value.replace(/ /g, '').toUpperCase();
+/** A family's cars and bikes, with room to spare; without a cap one account could fill the table. */
+export const MAX_VEHICLES_PER_USER = 20;
 
 function vehicleRecord(row: VehicleRow): Record<string, unknown> {
   return {
@@ -83,6 +86,7 @@ export const vehicleRoutes: FastifyPluginAsync<SandboxContext> = async (app, { d
     const holder = vehicleByRegNo(db, regNo);
     if (holder && String(holder.vehicle_id) !== vehicleId) throw conflict(`Vehicle ${regNo} is already registered`);
     if (vehicleId === '') {
+      if (vehicleCount(db, userId) >= MAX_VEHICLES_PER_USER) throw conflict(`A user keeps at most ${MAX_VEHICLES_PER_USER} vehicles`);
       insertVehicle(db, values);
       return reply.code(204).send();
     }

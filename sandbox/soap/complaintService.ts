@@ -11,14 +11,25 @@ import { docketText, readComplaintParameter, registerComplaint } from '../compla
 import { corsHeaders } from '../cors.ts';
 import { COMMON_SECURITY_HEADERS } from '../csp.ts';
 import { HttpError, type Fields } from '../http.ts';
+import { NO_STORE_HEADERS } from '../servicePaths.ts';
+import { scanEnvelope } from './envelopeScan.ts';
 
 export const COMPLAINT_PATH = '/eCFS_WS/SwachhBharat';
 const NAMESPACE = 'http://ecfs.tankora.example/ws/';
 const OPERATION = 'insertComplaint';
 const WSDL = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'SwachhBharat.wsdl'), 'utf8');
-const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_PICTURES = 5;
+/** The app draws every picture into a 100×100 box; such a PNG is under 40 KB even uncompressed. */
+const MAX_PICTURE_SIDE = 100;
+const MAX_PICTURE_BYTES = 48 * 1024;
+/** The complaint's fields at their longest, written as character references, and the markup. */
+const MAX_FIELDS_BYTES = 256 * 1024;
+export const MAX_BODY_BYTES = MAX_PICTURES * Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + MAX_FIELDS_BYTES;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The names the app gives (file0.png …): no folder, no other extension. */
+const PICTURE_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/i;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 type Listener = (request: IncomingMessage, response: ServerResponse) => void;
@@ -52,10 +63,21 @@ function pictures(arg1: unknown): { fileName: string; fileBytes: string }[] {
   if (real.length > MAX_PICTURES) throw fault(400, `At most ${MAX_PICTURES} pictures are accepted`);
   for (const file of real) {
     if (file.fileName === '' || file.fileBytes === '') throw fault(400, 'Every picture needs both fileName and fileBytes');
-    if (file.fileName.length > 100) throw fault(400, 'fileName must be at most 100 characters');
+    if (!PICTURE_NAME.test(file.fileName)) throw fault(400, 'fileName must be a plain name ending in .png');
     if (!BASE64.test(file.fileBytes)) throw fault(400, `fileBytes of ${file.fileName} is not Base64`);
+    checkPng(file.fileName, Buffer.from(file.fileBytes, 'base64'));
   }
   return real;
+}
+
+/** A PNG, by its signature and header, that fits the app's picture box. */
+function checkPng(name: string, bytes: Buffer): void {
+  if (bytes.length > MAX_PICTURE_BYTES) throw fault(400, `${name} is larger than ${MAX_PICTURE_BYTES} bytes`);
+  const isPng = bytes.length >= 24 && bytes.subarray(0, 8).equals(PNG_SIGNATURE) && bytes.toString('latin1', 12, 16) === 'IHDR';
+  if (!isPng) throw fault(400, `${name} is not a PNG picture`);
+  const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  if (width < 1 || height < 1 || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE)
+    throw fault(400, `${name} must be at most ${MAX_PICTURE_SIDE}×${MAX_PICTURE_SIDE} pixels`);
 }
 
 // soap hands an operation element without children over as null.
@@ -79,8 +101,6 @@ function faultEnvelope(message: string): string {
   );
 }
 
-// Comments and CDATA may hold the text "<!DOCTYPE" without declaring anything.
-const QUOTED_MARKUP = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>/g;
 const envelopeReader = new XMLParser({ removeNSPrefix: true, ignoreAttributes: true, processEntities: false, ignoreDeclaration: true });
 
 /**
@@ -88,8 +108,6 @@ const envelopeReader = new XMLParser({ removeNSPrefix: true, ignoreAttributes: t
  * DOCTYPE, an operation its WSDL does not name and a SOAPAction other than the empty one.
  */
 function checkEnvelope(xml: string, soapAction: string | undefined): void {
-  // Entity declarations can expand to gigabytes or read local files; no client of this service needs one.
-  if (/<!DOCTYPE/i.test(xml.replace(QUOTED_MARKUP, ''))) throw new HttpError(400, 'A DOCTYPE is not accepted');
   const action = soapAction?.trim().replace(/^"(.*)"$/, '$1') ?? '';
   if (action !== '' && action !== OPERATION && action !== NAMESPACE + OPERATION)
     throw new HttpError(400, 'The SOAPAction names no operation of this service');
@@ -107,6 +125,8 @@ function checkEnvelope(xml: string, soapAction: string | undefined): void {
 function sendFault(response: ServerResponse, error: unknown): void {
   const { statusCode, message } = error instanceof HttpError ? error : new HttpError(400, 'The request could not be read');
   response.statusCode = statusCode;
+  // The rest of a refused body is not read: the connection ends with the answer.
+  if (statusCode === 413) response.setHeader('Connection', 'close');
   response.setHeader('Content-Type', 'text/xml; charset=utf-8');
   response.end(faultEnvelope(message));
 }
@@ -116,6 +136,7 @@ function readEnvelope(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const encoding = request.headers['content-encoding'];
     if (encoding && encoding !== 'identity') return reject(new HttpError(415, 'Compressed requests are not accepted'));
+    if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return reject(new HttpError(413, 'The complaint is too large'));
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
@@ -131,8 +152,14 @@ function readEnvelope(request: IncomingMessage): Promise<string> {
     });
     request.on('error', reject);
     request.on('end', () => {
-      const xml = Buffer.concat(chunks).toString('utf8');
-      if (xml.trim() === '') return reject(new HttpError(400, 'The request has no SOAP envelope'));
+      let xml: string;
+      try {
+        xml = utf8.decode(Buffer.concat(chunks));
+        if (xml.trim() === '') throw new HttpError(400, 'The request has no SOAP envelope');
+        scanEnvelope(xml);
+      } catch (error) {
+        return reject(error instanceof HttpError ? error : new HttpError(400, 'The request is not UTF-8'));
+      }
       const check = XMLValidator.validate(xml);
       if (check !== true) return reject(new HttpError(400, `The request is not well-formed XML: ${check.err.msg}`));
       resolve(xml);
@@ -166,6 +193,7 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
         if (!ours) return downstream.forEach((listener) => listener(request, response));
         const headers = {
           ...COMMON_SECURITY_HEADERS,
+          ...NO_STORE_HEADERS,
           ...corsHeaders(request.headers.origin, request.headers['access-control-request-headers']),
         };
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
@@ -177,7 +205,10 @@ export function attachComplaintService(server: Server, db: Db, fallbackHost: str
           response.setHeader('Content-Type', 'text/xml; charset=utf-8');
           return response.end(wsdlFor(request, fallbackHost));
         }
-        if (request.method !== 'POST') return downstream.forEach((listener) => listener(request, response));
+        if (request.method !== 'POST') {
+          response.setHeader('Allow', 'POST, OPTIONS');
+          return sendFault(response, new HttpError(405, `${request.method ?? 'This method'} is not served here: complaints are posted`));
+        }
         readEnvelope(request).then(
           (xml) => {
             try {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, type FakeResponse } from '../testing/FakeTransport';
-import { issueRequest, type RequestPlan } from './request';
+import { issueRequest, isUnreadSuccess, type RequestPlan } from './request';
 import { RequestFailure } from './types';
 
 const settings = { backendBaseUrl: 'https://backend.tankora.in:8443', requestTimeoutMs: 30000 };
@@ -141,17 +141,21 @@ describe('status rules', () => {
   });
 
   it.each([
-    { name: 'a 2xx whose body is not JSON', response: { status: 200, text: '<html>error</html>' }, status: 200 },
-    { name: 'a 3xx', response: { status: 304 }, status: 304 },
-    { name: 'a 404', response: { status: 404, json: { error: 'x' } }, status: 404 },
-    { name: 'a 500', response: { status: 500, text: 'oops' }, status: 500 },
-    { name: 'no network', response: { networkError: true }, status: 0 },
-  ] as { name: string; response: FakeResponse; status: number }[])('$name fails with its status', async ({ response, status }) => {
-    const transport = new FakeTransport().on('GET', 'X/RS', response);
-    const failure = await send(transport, { method: 'GET', path: 'X/RS' }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RequestFailure);
-    expect((failure as RequestFailure).status).toBe(status);
-  });
+    { name: 'a 2xx whose body is not JSON', response: { status: 200, text: '<html>error</html>' }, status: 200, unread: true },
+    { name: 'a 3xx', response: { status: 304 }, status: 304, unread: false },
+    { name: 'a 404', response: { status: 404, json: { error: 'x' } }, status: 404, unread: false },
+    { name: 'a 500', response: { status: 500, text: 'oops' }, status: 500, unread: false },
+    { name: 'no network', response: { networkError: true }, status: 0, unread: false },
+  ] as { name: string; response: FakeResponse; status: number; unread: boolean }[])(
+    '$name fails with its status (a success whose answer is unread: $unread)',
+    async ({ response, status, unread }) => {
+      const transport = new FakeTransport().on('GET', 'X/RS', response);
+      const failure = await send(transport, { method: 'GET', path: 'X/RS' }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect((failure as RequestFailure).status).toBe(status);
+      expect(isUnreadSuccess(failure)).toBe(unread);
+    },
+  );
 
   it('fails with status 0 once the time limit passes, and aborts the request', async () => {
     vi.useFakeTimers();

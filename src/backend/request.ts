@@ -64,6 +64,14 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+/**
+ * Whether a failure is only that a 2xx answer's body could not be read: the request itself
+ * succeeded. For a caller that reads no answer, that is success.
+ */
+export function isUnreadSuccess(error: unknown): boolean {
+  return error instanceof RequestFailure && isSuccess(error.status);
+}
+
 function parseAnswer<T>(status: number, text: string): BackendResult<T> {
   if (text.trim() === '') return { status, data: null };
   try {

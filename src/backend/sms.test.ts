@@ -37,8 +37,22 @@ describe('sendSms', () => {
     expect(transport.last('POST', SEND).json).toMatchObject({ mobile_no: '9876543210', dealer_code: 0 });
   });
 
-  it('rejects when the dispatch fails', async () => {
-    const { sms } = setup(undefined, { status: 500 });
+  it.each([
+    ['a message id in plain text', { text: 'Message accepted, id 4711' }],
+    ['a JSON message id', { json: { messageId: 4711 } }],
+    ['no body', { status: 204 }],
+    ['an empty 200', { status: 200, text: '' }],
+  ] as [string, FakeResponse][])('takes a 2xx answer with %s as sent', async (_case, answer) => {
+    const { sms } = setup(undefined, answer);
+    await expect(sms.sendSms(1, 't', 'Otp_Tankora', 0)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a failure status', { status: 500 }],
+    ['a failure status with a plain-text body', { status: 502, text: 'Bad gateway' }],
+    ['no connection', { networkError: true }],
+  ] as [string, FakeResponse][])('rejects when the dispatch gets %s', async (_case, answer) => {
+    const { sms } = setup(undefined, answer);
     await expect(sms.sendSms(1, 't', 'Otp_Tankora', 0)).rejects.toThrow();
   });
 });
@@ -108,8 +122,11 @@ describe('sendRatingSms', () => {
     expect(transport.last('POST', SEND).json).toMatchObject({ mobile_no: '9876543210', app_name: 'Rating_Tankora', dealer_code: '0101' });
   });
 
-  it('logs "Error in sending SMS" and sends nothing when the templates cannot be fetched', async () => {
-    const { sms, log, sentTexts } = setup({ status: 500 });
+  it.each([
+    ['cannot be fetched', { status: 500 }],
+    ['come as plain text', { text: 'Rating_Tankora: thank you' }],
+  ] as [string, FakeResponse][])('logs "Error in sending SMS" and sends nothing when the templates %s', async (_case, answer) => {
+    const { sms, log, sentTexts } = setup(answer);
     await expect(sms.sendRatingSms('Ravi', 'KB', 1, 101, 1)).resolves.toBeUndefined();
     expect(log.lines).toEqual([SMS_ERROR_LINE]);
     expect(sentTexts()).toEqual([]);
@@ -119,7 +136,7 @@ describe('sendRatingSms', () => {
     const failing = setup(templates({ msgType: 1, msgText: 'x' }), { networkError: true });
     const calls: string[] = [];
     await failing.sms.sendRatingSms('Ravi', 'KB', 1, 101, 1, () => calls.push('failed'));
-    const working = setup(templates({ msgType: 1, msgText: 'x' }));
+    const working = setup(templates({ msgType: 1, msgText: 'x' }), { text: 'Message accepted' });
     await working.sms.sendRatingSms('Ravi', 'KB', 1, 101, 1, () => calls.push('wrong'));
     expect(calls).toEqual(['failed']);
     expect(failing.log.lines).toEqual([]);

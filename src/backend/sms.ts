@@ -2,6 +2,7 @@
 import type { LogPort } from '../platform/ports';
 import type { Settings } from '../platform/settings';
 import { sameValue } from '../lib/values';
+import { isUnreadSuccess } from './request';
 import type { Backend, RatingTemplate, SmsAppName, SmsBody, SmsDispatch } from './types';
 
 export const SMS_ERROR_LINE = 'Error in sending SMS';
@@ -30,7 +31,13 @@ export function createSmsDispatch(backend: Backend, settings: SmsSettings, log: 
       app_name: appName,
       dealer_code: dealerCode,
     };
-    await backend.RSSendSMSv2(body);
+    try {
+      await backend.RSSendSMSv2(body);
+    } catch (error) {
+      // Gateways answer a sent message with a message id in plain text as often as in JSON; the
+      // app reads no answer of this request, so any 2xx means the message went out.
+      if (!isUnreadSuccess(error)) throw error;
+    }
   }
 
   async function fetchTemplates(): Promise<RatingTemplate[] | undefined> {

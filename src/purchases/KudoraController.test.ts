@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import type { FakeResponse } from '../testing/FakeTransport';
-import { KudoraController, NO_DATA, RETRIEVE_PROBLEM, pointsText, transactionDate } from './KudoraController';
+import { KudoraController, NO_DATA, PIN_TRIES_EXCEEDED, RETRIEVE_PROBLEM, pointsText, transactionDate } from './KudoraController';
 
 const BALANCE = '/FuelMobileService/api/Transaction/CardBal';
 const EARNED = '/FuelMobileService/api/Transaction/SalesTrans';
@@ -122,6 +122,12 @@ describe('fetching', () => {
 
   it.each([
     ['a code other than "00"', { json: { ResponseCode: '01' } }, NO_DATA],
+    [
+      'the code of a card locked after wrong PINs',
+      { json: { ResponseCode: '75', ResponseMessage: 'PIN tries exceeded' } },
+      PIN_TRIES_EXCEEDED,
+    ],
+    ['that code as a number', { json: { ResponseCode: 75 } }, PIN_TRIES_EXCEEDED],
     ['an empty answer', { status: 204 }, NO_DATA],
     ['a failure', { status: 500 }, RETRIEVE_PROBLEM],
     ['no connection', { networkError: true }, RETRIEVE_PROBLEM],

@@ -9,6 +9,9 @@ import { detach, during, FAILED } from '../lib/overlay';
 /** Sent in every request in place of the current time. */
 export const REQUEST_DATE_TIME = '20150717153045';
 export const NO_DATA = 'No data found';
+/** What the loyalty service's code "75" means: the card is refused for a while after too many wrong PINs. */
+export const PIN_TRIES_EXCEEDED = 'PIN tries exceeded';
+const PIN_TRIES_EXCEEDED_CODE = '75';
 export const RETRIEVE_PROBLEM = 'There was some problem while retrieving data. Inconvenience caused is regretted.';
 
 export interface KudoraState {
@@ -129,7 +132,8 @@ export class KudoraController {
     const shown = await during(this.ctx.platform, 'Loading', async () => {
       const answer: unknown = (await this.ctx.loyalty.CardBal(request)).data;
       if (!isFound(answer)) {
-        this.showError(NO_DATA);
+        // A wrong PIN reads as "no data", but a locked card has to be told, or the user keeps trying.
+        this.showError(isRecord(answer) && sameValue(answer.ResponseCode, PIN_TRIES_EXCEEDED_CODE) ? PIN_TRIES_EXCEEDED : NO_DATA);
         return;
       }
       state.card = answer;
