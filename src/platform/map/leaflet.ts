@@ -38,7 +38,8 @@ function directionsService(settings: LeafletMapSettings): DirectionsService {
   return {
     route(request, callback) {
       const answer = (result: RouteResult | null, status: RouteStatus) => callback(result, status);
-      fetch(routeAddress(settings.routeServiceUrl, request.origin, request.destination))
+      // Where the user drives from is theirs: the answer is not kept by the browser.
+      fetch(routeAddress(settings.routeServiceUrl, request.origin, request.destination), { cache: 'no-store' })
         .then((response) => response.json() as Promise<unknown>)
         .then(
           (body) => {

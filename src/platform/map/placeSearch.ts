@@ -126,7 +126,7 @@ export function attachPlaceSearch(
     }
     const mine = ++asked;
     request = new AbortController();
-    fetch(placeSearchAddress(base, query, options), { signal: request.signal })
+    fetch(placeSearchAddress(base, query, options), { signal: request.signal, cache: 'no-store' })
       .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
       .then(
         (body) => {
