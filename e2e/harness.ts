@@ -12,7 +12,7 @@ const root = resolve(import.meta.dirname, '..');
 
 /** Connaught Place, New Delhi: the seeded outlets lie around it. */
 export const DELHI = { latitude: 28.6315, longitude: 77.2167 };
-export const DEMO = { mobile: '9876543210', password: 'tankora123', name: 'Asha Verma' };
+export const DEMO = { mobile: '9876543210', password: 'tankora123', name: 'Asha Verma', email: 'asha.verma@example.com' };
 /** A second seeded account, with no bills; the recovery journey changes its password. */
 export const RAVI = { mobile: '9123456780', password: 'demo4321', name: 'Ravi Kumar' };
 
@@ -174,6 +174,8 @@ export async function lastCode(sandbox: Sandbox, mobile: string): Promise<string
 }
 
 export interface PersistentPhone extends Phone {
+  /** The folder of the browser's profile, deleted by `close`. */
+  profile: string;
   /** Closes the browser and deletes its profile. */
   close(): Promise<void>;
 }
@@ -195,6 +197,7 @@ export async function launchPersistentPhone(sandbox: Sandbox, extraArgs: readonl
   return {
     context,
     page,
+    profile,
     errors: watchErrors(page),
     close: async () => {
       await context.close();

@@ -1,34 +1,22 @@
 // What a browser with a profile of its own keeps on disk after a signed-in visit: the app's files and
 // its sealed credentials, but neither the password nor the e-mail address in any readable form, since
 // no service answer is kept by the browser or its service worker.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, launchPersistentPhone, startSandbox, type PersistentPhone, type Sandbox } from './harness.ts';
 import { dismissWelcome, menuEntry, signInDemo } from './journey.ts';
 
-const DEMO_EMAIL = 'asha.verma@example.com';
-
 let sandbox: Sandbox;
 let phone: PersistentPhone | undefined;
-let profile: string | undefined;
-
-const profileDirs = () => new Set(readdirSync(tmpdir()).filter((name) => name.startsWith('tankora-profile-')));
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  // The harness makes the profile in the temporary folder; the one that is new after the launch is ours.
-  const before = profileDirs();
   phone = await launchPersistentPhone(sandbox);
-  const made = [...profileDirs()].filter((name) => !before.has(name));
-  if (made.length !== 1) throw new Error(`expected one new profile folder, found ${made.length}`);
-  profile = join(tmpdir(), made[0]);
 });
 
 afterAll(async () => {
   await phone?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
   await sandbox?.stop();
 });
 
@@ -51,8 +39,8 @@ function filesHolding(dir: string, text: string): string[] {
 
 describe('the phone after a signed-in visit', () => {
   it('keeps neither the password nor the e-mail address in any file of its profile', async () => {
-    if (!phone || !profile) throw new Error('no phone');
-    const { page } = phone;
+    if (!phone) throw new Error('no phone');
+    const { page, profile } = phone;
     await page.goto(sandbox.url);
     await dismissWelcome(page);
     await signInDemo(page);
@@ -60,15 +48,15 @@ describe('the phone after a signed-in visit', () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 30_000 })
       .toBe(`${sandbox.url}/sw.js`);
 
-    await page.locator('.tile').filter({ hasText: 'EBILL' }).click();
-    await page.locator('h2.outlet').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /EBILL$/ }).click();
+    await page.getByRole('main').getByRole('heading', { level: 2 }).first().waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await menuEntry(page, 'Vehicles');
-    await page.locator('.vehicles ion-item').first().waitFor({ timeout: 15_000 });
+    await page.getByRole('main').getByRole('listitem').first().waitFor({ timeout: 15_000 });
 
     await phone.context.close();
     expect(filesUnder(profile).length).toBeGreaterThan(0);
     expect(filesHolding(profile, DEMO.password)).toEqual([]);
-    expect(filesHolding(profile, DEMO_EMAIL)).toEqual([]);
+    expect(filesHolding(profile, DEMO.email)).toEqual([]);
   });
 });

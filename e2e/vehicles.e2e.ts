@@ -2,7 +2,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Phone } from './harness.ts';
-import { alertBox, describedTerms, dismissWelcome, menuEntry, screenTitle, sheetNamed, signInDemo, useJourneys } from './journey.ts';
+import {
+  alertBox,
+  describedTerms,
+  dismissWelcome,
+  expectHome,
+  loadingGone,
+  menuEntry,
+  screenTitle,
+  sheetNamed,
+  signInDemo,
+  useJourneys,
+} from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -113,5 +124,26 @@ describe('loyalty points', () => {
     await page.getByRole('button', { name: 'Show' }).click();
     await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 15_000 }).toBe('No data found');
     expect(await sheetNamed(page, 'Kudora Data').isVisible()).toBe(false);
+  });
+
+  it('refuses the card after wrong PINs in a row, the right one too, and the way back still works', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: /KUDORA$/ }).click();
+    const message = page.getByRole('alert');
+    // The tries of the journeys before this one count too: try until the card is refused.
+    for (let tries = 0; tries < 5 && (await message.textContent().catch(() => '')) !== 'PIN tries exceeded'; tries++) {
+      await page.getByPlaceholder('Enter PIN').fill(`99${tries}9`);
+      await page.getByRole('button', { name: 'Show' }).click();
+      await expect.poll(() => message.textContent(), { timeout: 15_000 }).toMatch(/^(No data found|PIN tries exceeded)$/);
+      await loadingGone(page);
+    }
+    await expect.poll(() => message.textContent()).toBe('PIN tries exceeded');
+    await page.getByPlaceholder('Enter PIN').fill('1234');
+    await page.getByRole('button', { name: 'Show' }).click();
+    await loadingGone(page);
+    await expect.poll(() => message.textContent(), { timeout: 15_000 }).toBe('PIN tries exceeded');
+    expect(await sheetNamed(page, 'Kudora Data').isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
   });
 });

@@ -14,10 +14,11 @@ beforeEach(() => {
   clock += 2 * WINDOW_MS;
 });
 
-const signIn = (mobile: string, password: string, address = '203.0.113.7') =>
+/** Signs in by mobile, or by e-mail address (`mobile` -1) when the name holds an "@". */
+const signIn = (name: string, password: string, address = '203.0.113.7') =>
   server.app.inject({
     method: 'GET',
-    url: `/soa-infra/resources/default/Tankora/RSUserLogin/?${qs({ emailId: mobile, mobile, password })}`,
+    url: `/soa-infra/resources/default/Tankora/RSUserLogin/?${qs({ emailId: name, mobile: name.includes('@') ? '-1' : name, password })}`,
     remoteAddress: address,
   });
 
@@ -50,6 +51,11 @@ describe('failed sign-ins', () => {
       'the right password starts the account count again',
       [...wrong(DEMO.mobile, 2), [DEMO.mobile, DEMO.password], ...wrong(DEMO.mobile, 2), [DEMO.mobile, DEMO.password]],
       ['null', 'null', 'ok', 'null', 'null', 'ok'],
+    ],
+    [
+      'the mobile and the e-mail address of one account share its count',
+      [...wrong(DEMO.mobile, 2), ...wrong(DEMO.email, 1), [DEMO.email, DEMO.password]],
+      ['null', 'null', 'null', '429'],
     ],
     ['an unknown account counts too', [...wrong('9000000001', 3), ['9000000001', 'x']], ['null', 'null', 'null', '429']],
     [

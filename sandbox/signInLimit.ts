@@ -47,7 +47,11 @@ export function signInGuard(limits: SignInLimits, now: () => number): SignInGuar
 
   const makeRoom = (at: number) => {
     if (windows.size < MAX_KEYS) return;
-    for (const [key, window] of windows) if (window.closesAt <= at) windows.delete(key);
+    // Windows are kept in the order they opened, which is the order they close in.
+    for (const [key, window] of windows) {
+      if (window.closesAt > at) break;
+      windows.delete(key);
+    }
     for (const key of windows.keys()) {
       if (windows.size < MAX_KEYS) break;
       windows.delete(key);

@@ -38,7 +38,10 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { d
     const emailId = text(query, 'emailId', { max: 254 });
     const mobile = text(query, 'mobile', { pattern: /^(-1|\d{1,15})$/, patternText: 'digits, or -1 for a sign-in by e-mail' });
     const password = text(query, 'password', { max: 200 });
-    const attempt = { account: mobile === '-1' ? `e-mail ${emailId.toLowerCase()}` : `mobile ${mobile}`, address: request.ip };
+    const user = mobile === '-1' ? userByEmail(db, emailId) : userByMobile(db, mobile);
+    // One count per account, whether it is named by its mobile or its e-mail address.
+    const account = user ? `user ${user.user_id}` : mobile === '-1' ? `e-mail ${emailId.toLowerCase()}` : `mobile ${mobile}`;
+    const attempt = { account, address: request.ip };
     const waitMs = signIns.begin(attempt);
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
@@ -47,7 +50,6 @@ export const accountRoutes: FastifyPluginAsync<AccountOptions> = async (app, { d
         .header('Retry-After', String(seconds))
         .send({ error: `Too many failed sign-ins: try again in ${seconds} s` });
     }
-    const user = mobile === '-1' ? userByEmail(db, emailId) : userByMobile(db, mobile);
     if (!user || !(await verifySecret(password, user.password_hash))) return sendNull(reply);
     signIns.succeeded(attempt);
     return profileAnswer(user);

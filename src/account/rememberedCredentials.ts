@@ -1,9 +1,7 @@
 // The credentials kept on the phone for the automatic sign-in of the login screen.
-import type { AppContext } from '../app/context';
+import type { CredentialsPort } from '../platform/ports';
 
-type Credentials = AppContext['platform']['credentials'];
-
-export async function rememberedCredentials(credentials: Credentials): Promise<{ username: string; password: string }> {
+export async function rememberedCredentials(credentials: CredentialsPort): Promise<{ username: string; password: string }> {
   try {
     const [username, password] = await Promise.all([credentials.get('username'), credentials.get('password')]);
     return { username: username ?? '', password: password ?? '' };
@@ -14,7 +12,7 @@ export async function rememberedCredentials(credentials: Credentials): Promise<{
 }
 
 /** Losing the remembered credentials only costs the next automatic sign-in. */
-export async function remember(credentials: Credentials, username: string, password: string): Promise<void> {
+export async function remember(credentials: CredentialsPort, username: string, password: string): Promise<void> {
   try {
     await Promise.all([credentials.set('username', username), credentials.set('password', password)]);
   } catch {

@@ -2,7 +2,7 @@
 // them newest first and keeps the last list that held any bills for the rest of the run.
 import { reactive } from 'vue';
 import type { Backend, Bill } from '../backend/types';
-import { entryText } from '../lib/values';
+import { entryText, isRecord } from '../lib/values';
 
 export const NO_DATA = 'No Data Found';
 export const SERVICE_PROBLEM = 'Sorry for the inconvenience. Small problem occured while accessing service';
@@ -85,7 +85,7 @@ function billsOf(answer: unknown): Bill[] {
   if (typeof answer !== 'object' || answer === null) return [];
   const list = (answer as { BilleBankFinalOutput?: unknown }).BilleBankFinalOutput;
   if (!Array.isArray(list)) return [];
-  return list.filter((bill): bill is Bill => typeof bill === 'object' && bill !== null && !Array.isArray(bill));
+  return list.filter((bill) => isRecord<Bill>(bill));
 }
 
 export type OnBills = (bills: Bill[]) => void;

@@ -1,6 +1,6 @@
 // The company's links: the home screen's social-links sheet and the connect screen offer the same ones,
 // in this order.
-import type { AppContext } from '../app/context';
+import type { Settings } from '../platform/settings';
 
 export type SocialLinkName = 'website' | 'facebook' | 'twitter' | 'youtube' | 'instagram';
 
@@ -9,7 +9,7 @@ export interface SocialLink {
   url: string;
 }
 
-export function socialLinks(settings: AppContext['settings']): SocialLink[] {
+export function socialLinks(settings: Settings): SocialLink[] {
   return [
     { name: 'website', url: settings.websiteUrl },
     { name: 'facebook', url: settings.facebookUrl },

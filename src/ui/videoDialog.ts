@@ -32,6 +32,8 @@ export interface VideoDialogOptions {
   onCancel(): void;
   /** The camera stopped by itself; the view is already closed. Without it the view stays open. */
   onLost?(): void;
+  /** Where the focus goes back to; by default what held it when the view opened. */
+  returnFocus?: Element | null;
 }
 
 export interface VideoDialog {
@@ -96,7 +98,7 @@ function buttonRow(doc: Document, buttons: HTMLButtonElement[]): HTMLElement {
 /** Opens the view on the stream, modal and full-screen, with the focus on its first button. */
 export function openVideoDialog(options: VideoDialogOptions): VideoDialog {
   const { doc, stream, look } = options;
-  const returnFocus = doc.activeElement;
+  const returnFocus = options.returnFocus === undefined ? doc.activeElement : options.returnFocus;
   const dialog = doc.createElement('dialog');
   dialog.style.cssText = withLook(DIALOG_STYLE, look?.dialog);
   const prompt = nameDialog(dialog, options.name);

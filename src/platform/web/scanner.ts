@@ -55,6 +55,8 @@ async function openCamera(env: ScannerEnvironment): Promise<MediaStream> {
 /** One scan from the camera's start to its end; every way out stops the camera and closes the view. */
 function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string | null> {
   const { doc } = env;
+  // Taken before the camera permission is asked: the browser's prompt may move the focus.
+  const returnFocus = doc.activeElement;
   return openCamera(env).then(
     (stream) =>
       new Promise<string | null>((resolve, reject) => {
@@ -72,6 +74,7 @@ function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string
           cancelText: options.cancelText,
           look: { dialog: 'color:#fff;gap:16px', video: 'max-height:65vh;outline:2px solid #fff', button: 'padding:0 24px' },
           claimBackKey: (onBack) => claimBackKey(doc, onBack),
+          returnFocus,
           onCancel: () => end(() => resolve(null)),
           onLost: () => end(() => reject(new ScanFailure('unavailable', SCAN_TEXTS.lost))),
         });
