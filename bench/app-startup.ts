@@ -29,7 +29,7 @@ const FORM_READY_WATCH = `(() => {
     if (window.readyAt === undefined && usable(document.querySelector('input[placeholder="Mobile No. / Email ID"]'))) {
       window.readyAt = performance.now();
     }
-    if (!document.getElementById('boot') && usable(document.querySelector('ion-input input[placeholder="Mobile No. / Email ID"]'))) {
+    if (!document.getElementById('boot') && usable(document.querySelector('#app input[placeholder="Mobile No. / Email ID"]'))) {
       window.appFormAt = performance.now();
       return;
     }
@@ -284,7 +284,7 @@ async function timeRelaunch(context: BrowserContext, url: string): Promise<numbe
 }
 
 async function timeHome(page: Page): Promise<number> {
-  const welcome = page.locator('ion-alert').filter({ hasText: 'Welcome' });
+  const welcome = page.getByRole('alertdialog', { name: 'Welcome', includeHidden: true });
   await welcome.waitFor();
   await welcome.getByRole('button', { name: 'OK' }).click();
   await welcome.waitFor({ state: 'detached' });

@@ -26,7 +26,7 @@ export async function phoneOnHome(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(sandbox.url);
-  await page.locator('ion-alert').filter({ hasText: 'Welcome' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: 'Welcome' }).getByRole('button', { name: 'OK' }).click();
   await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
   await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -40,8 +40,38 @@ async function appTookOver(page: Page): Promise<void> {
 }
 
 describe('the start screen before the app has loaded', () => {
+  it('shows the welcome from the first frame, and the app shows no second one once it has taken over', async () => {
+    const { page, errors, release } = await openWithCodeHeldBack();
+    const welcome = alertBox(page, 'Welcome');
+    await welcome.waitFor();
+    expect((await welcome.innerText()).replace(/\s+/g, ' ')).toContain(
+      "If you don't remember your password use 'Forgot Password' option to get your password as SMS",
+    );
+    await page.keyboard.press('Escape');
+    await welcome.waitFor({ state: 'detached' });
+    release();
+    await appTookOver(page);
+    // The app's own first steps (the version check, the remembered sign-in) are done once the form is its own.
+    await page.waitForTimeout(500);
+    expect(await alertBox(page, 'Welcome').count()).toBe(0);
+    await usernameEntry(page).fill(DEMO.mobile);
+    await expect.poll(() => usernameEntry(page).inputValue()).toBe(DEMO.mobile);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the welcome open while the app takes over beneath it, and the form works once it is read', async () => {
+    const { page, errors, release } = await openWithCodeHeldBack();
+    await alertBox(page, 'Welcome').waitFor();
+    release();
+    await appTookOver(page);
+    await dismissWelcome(page);
+    await signInDemo(page);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps every character typed at the first moment when the app takes over, and the sign-in works', async () => {
     const { page, errors, release } = await openWithCodeHeldBack();
+    await dismissWelcome(page);
     await usernameEntry(page).click();
     await page.keyboard.type(DEMO.mobile);
     await passwordEntry(page).click();
@@ -49,7 +79,6 @@ describe('the start screen before the app has loaded', () => {
     release();
     // Typing goes on while the app arrives and takes over.
     await page.keyboard.type(DEMO.password.slice(6));
-    await dismissWelcome(page);
     await appTookOver(page);
     await expect.poll(() => usernameEntry(page).inputValue()).toBe(DEMO.mobile);
     await expect.poll(() => passwordEntry(page).inputValue()).toBe(DEMO.password);
@@ -59,13 +88,13 @@ describe('the start screen before the app has loaded', () => {
     expect(errors).toEqual([]);
   });
 
-  it('signs in after the welcome popup when Sign In was tapped before the app was ready', async () => {
+  it('signs in when Sign In was tapped before the app was ready', async () => {
     const { page, errors, release } = await openWithCodeHeldBack();
+    await dismissWelcome(page);
     await usernameEntry(page).fill(DEMO.mobile);
     await passwordEntry(page).fill(DEMO.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
     release();
-    await dismissWelcome(page);
     await expectHome(page);
     await dismissRatePrompt(page);
     expect(errors).toEqual([]);
@@ -73,9 +102,9 @@ describe('the start screen before the app has loaded', () => {
 
   it('answers a tap on "Forgot Password?" made before the app was ready with the recovery popup', async () => {
     const { page, release } = await openWithCodeHeldBack();
+    await dismissWelcome(page);
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     release();
-    await dismissWelcome(page);
     const recovery = alertBox(page, 'Forgot Password');
     await recovery.waitFor();
     await recovery.getByRole('button', { name: 'Cancel' }).click();

@@ -20,10 +20,9 @@ import { createTranslations, fetchTable } from './shell/i18n';
 import { appPageLocation, createSafeSrc } from './ui/imageSource';
 import { launch } from './shell/launch';
 import { installOverlayAccessibility } from './ui/overlayAccessibility';
-import { dropBootScreen } from './ui/bootScreen';
+import { bootWelcome, closeBootWelcome, dropBootScreen } from './ui/bootScreen';
 
 const baseUrl = import.meta.env.BASE_URL;
-const offlinePicture = new Image();
 const { platform, started } = choosePlatform();
 const transport = createFetchTransport();
 const translations = createTranslations(fetchTable(baseUrl), (tag) => {
@@ -36,7 +35,10 @@ const host = new ScreenHost(screenTable, {
     // The address bar follows the screen for a person's orientation only; nothing reads it back.
     history.replaceState(history.state, '', `#${path}`);
     // Only the sign-in page takes over the start screen of index.html; any other screen replaces it.
-    if (path !== '/login') dropBootScreen();
+    if (path !== '/login') {
+      dropBootScreen();
+      closeBootWelcome();
+    }
   },
 });
 
@@ -48,6 +50,9 @@ const ctx = createAppContext({
   t: translations.t,
   useLanguage: translations.useLanguage,
 });
+
+const startWelcome = bootWelcome();
+if (startWelcome) ctx.handoff.welcomeShownAtStart(startWelcome);
 
 ctx.reminders.follow(() => ctx.userService.getUser().userId);
 detach(platform.log, 'Reminder taps', ctx.reminders.openTappedVehicles());
@@ -66,15 +71,39 @@ launch(ctx, {
     host.attach(ctx);
     // The network-lost screen has to show without a network: fetch it and its picture while there is
     // one, once the start screen has had the processor (at the latest after a few seconds).
+    // Not needed where the files are on board (a phone) or already kept by the service worker (every
+    // visit but the first one of a browser that has one).
+    if (platform.os.os() !== 'web' || navigator.serviceWorker?.controller) return;
     const preloadOffline = () => {
       host.preload('NWLost');
-      offlinePicture.src = `${baseUrl}img/offline.png`;
+      new Image().src = `${baseUrl}img/offline.png`;
     };
     if ('requestIdleCallback' in window) requestIdleCallback(preloadOffline, { timeout: 3000 });
     else setTimeout(preloadOffline, 1000);
   },
 });
 
+/** The loader in index.html adds the style sheets beside this script, so the first paint never waited for them: the app's pages do. */
+function stylesLoaded(doc: Document): Promise<unknown> {
+  const pending = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((link) => !link.sheet);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true });
+          link.addEventListener('error', done, { once: true });
+        }),
+    ),
+  );
+}
+
 installOverlayAccessibility(document);
-app.mount('#app');
-started();
+// Not awaited at the top: the screens' chunks import from this one, which must finish first.
+detach(
+  platform.log,
+  'Mounting the app',
+  stylesLoaded(document).then(() => {
+    app.mount('#app');
+    started();
+  }),
+);

@@ -107,6 +107,24 @@ describe('entering the login screen', () => {
     expect(test.ui.lastAlert?.title).toBe('Welcome');
   });
 
+  it('shows no welcome of its own when the start screen showed it, and a tap made there waits until it is read', async () => {
+    const test = setup();
+    let read!: () => void;
+    test.ctx.handoff.welcomeShownAtStart(new Promise((resolve) => (read = resolve)));
+    test.ctrl.enter();
+    await settle();
+    let waited = false;
+    const tap = test.ctrl.afterWelcome().then(() => (waited = true));
+    await settle();
+
+    expect(test.ui.alerts).toHaveLength(0);
+    expect(test.ctrl.state.lgStatus).toBe(true);
+    expect(waited).toBe(false);
+    read();
+    await tap;
+    expect(waited).toBe(true);
+  });
+
   it('shows the welcome popup once per run, in dark blue with the hint in red', async () => {
     const test = setup();
     test.ctrl.enter();

@@ -147,7 +147,11 @@ export class LoginController {
 
   private showWelcomeOnce(): void {
     const { handoff } = this.ctx;
-    if (!handoff.getIsFirst()) return;
+    if (!handoff.getIsFirst()) {
+      // Taps on the start screen's form wait for its welcome as they would for this one.
+      if (handoff.startWelcome) this.welcome = handoff.startWelcome;
+      return;
+    }
     handoff.setIsFirst();
     const { ui, log } = this.ctx.platform;
     const welcome = ui.alert(

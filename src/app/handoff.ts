@@ -49,6 +49,15 @@ export class ScreenHandoff {
     this.state.isFirst = false;
   }
 
+  /** Settles once the welcome the start screen showed has been read; null when it showed none. */
+  startWelcome: Promise<void> | null = null;
+
+  /** The start screen showed this run's welcome before the app ran: it counts as shown. */
+  welcomeShownAtStart(read: Promise<void>): void {
+    this.startWelcome = read;
+    this.setIsFirst();
+  }
+
   /** The outlet picked on the map for payment, or the outlet code the scanner read. */
   get roForPayment(): Outlet | string | null {
     return this.state.roForPayment;

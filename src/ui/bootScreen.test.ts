@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_MARKER } from '../platform/web/credentials';
-import { bootFormShows, dropBootScreen, takeOverBootForm, type BootFields } from './bootScreen';
+import { bootFormShows, bootWelcome, closeBootWelcome, dropBootScreen, takeOverBootForm, type BootFields } from './bootScreen';
 
 // The start screen exactly as index.html has it, markup and inline script.
 const page = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
@@ -24,7 +24,10 @@ function pageFields(): BootFields {
   return { username: make(), password: make() };
 }
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  document.documentElement.removeAttribute('data-boot-welcome');
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the start screen of index.html', () => {
@@ -100,5 +103,42 @@ describe('taking the start screen over', () => {
     arrange();
     expect(takeOverBootForm(pageFields())).toBeUndefined();
     expect(document.getElementById('boot')).toBeNull();
+  });
+});
+
+describe('the welcome of the start screen', () => {
+  const welcomeDialog = () => document.getElementById('boot-welcome') as HTMLDialogElement | null;
+  const settled = async (promise: Promise<void> | undefined) =>
+    promise && (await Promise.race([promise.then(() => 'read'), new Promise((wait) => setTimeout(() => wait('open'), 20))]));
+
+  it('shows over the form, named and described, and is read once OK closes it', async () => {
+    showStartScreen();
+    const dialog = welcomeDialog()!;
+    expect(dialog.open).toBe(true);
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Welcome');
+    const read = bootWelcome();
+    expect(await settled(read)).toBe('open');
+
+    // As its OK button (a dialog form) or Escape does in a browser.
+    dialog.close();
+
+    expect(await settled(read)).toBe('read');
+    expect(welcomeDialog()).toBeNull();
+    expect(await settled(bootWelcome())).toBe('read');
+  });
+
+  it('is not there once credentials were kept, and the app then shows its own', () => {
+    localStorage.setItem(KEPT_MARKER, '1');
+    showStartScreen();
+    expect(welcomeDialog()).toBeNull();
+    expect(bootWelcome()).toBeUndefined();
+  });
+
+  it('goes when a screen other than the sign-in page shows', async () => {
+    showStartScreen();
+    const read = bootWelcome();
+    closeBootWelcome();
+    expect(welcomeDialog()).toBeNull();
+    expect(await settled(read)).toBe('read');
   });
 });

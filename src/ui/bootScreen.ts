@@ -1,6 +1,7 @@
 // The start screen that index.html shows from the first frame, before any of the app's code has run:
-// the sign-in page's waiting look, or its form when nothing was ever kept on this device. The sign-in
-// page takes the form over; every other screen just removes it.
+// the sign-in page's waiting look, or its form when nothing was ever kept on this device, with the
+// first launch's welcome over it. The sign-in page takes the form over and counts the welcome as its
+// own; every other screen just removes both.
 //
 // "Kept" is read from the marker the web credentials set in local storage (KEPT_MARKER in
 // platform/web/credentials.ts). A platform that keeps credentials elsewhere, such as a phone's secure
@@ -11,6 +12,9 @@
 export type BootAction = 'signIn' | 'forgotPass' | 'newUser';
 
 const ACTIONS: readonly string[] = ['signIn', 'forgotPass', 'newUser'] satisfies BootAction[];
+
+/** Set on the root element by index.html's script: 'open' while its welcome shows, 'read' once closed. */
+const WELCOME_STATE = 'data-boot-welcome';
 
 export interface BootFields {
   username: HTMLInputElement;
@@ -66,4 +70,23 @@ export function takeOverBootForm(fields: BootFields, doc: Document = document): 
     password: from.password.value,
     ...(ACTIONS.includes(asked) ? { asked: asked as BootAction } : {}),
   };
+}
+
+/**
+ * The first launch's welcome that the start screen shows over its form: settles once it is read
+ * (at once if it already was), undefined when the start screen showed none.
+ */
+export function bootWelcome(doc: Document = document): Promise<void> | undefined {
+  const state = doc.documentElement.getAttribute(WELCOME_STATE);
+  if (state === 'read') return Promise.resolve();
+  const dialog = doc.getElementById('boot-welcome');
+  if (state !== 'open' || !dialog) return undefined;
+  return new Promise((read) => dialog.addEventListener('close', () => read(), { once: true }));
+}
+
+/** Closes the start screen's welcome: a screen other than the sign-in page has no use for it. */
+export function closeBootWelcome(doc: Document = document): void {
+  const dialog = doc.getElementById('boot-welcome') as HTMLDialogElement | null;
+  if (dialog?.open) dialog.close();
+  else dialog?.remove();
 }

@@ -5,7 +5,8 @@
 
 const OVERLAYS = ['Modal', 'Alert', 'Popover', 'Loading', 'ActionSheet'];
 const OVERLAY_TAGS = new Set(['ION-MODAL', 'ION-ALERT', 'ION-POPOVER', 'ION-LOADING', 'ION-ACTION-SHEET', 'ION-TOAST']);
-const skipped = new Set(['SCRIPT', 'STYLE', 'TEMPLATE']);
+// A native dialog shows in its own top layer, above every Ionic overlay, and shuts the page out itself.
+const skipped = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'DIALOG']);
 
 interface OverlayElement extends HTMLElement {
   focusTrap?: boolean;

@@ -65,10 +65,8 @@ function fakeOverlay(options: Record<string, unknown>): FakeOverlay {
   return element;
 }
 
-vi.mock('@ionic/vue', () => ({
-  IonicSafeString: class {
-    constructor(readonly value: string) {}
-  },
+vi.mock('./ionicOverlays', () => ({
+  trustedHtml: (value: string) => ({ value }),
   loadingController: {
     create: async (options: Record<string, unknown>) => {
       const element = fakeOverlay(options);

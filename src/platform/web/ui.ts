@@ -1,7 +1,6 @@
 // Popups and the loading overlay on Ionic's controllers. Bodies are rendered by our own escaping
 // renderer and handed over as trusted HTML, so Ionic's sanitiser neither strips our colours nor
 // is what keeps values from the back-end harmless.
-import { alertController, IonicSafeString, loadingController } from '@ionic/vue';
 import { Dialog } from '@capacitor/dialog';
 import { watchEffect } from 'vue';
 import type { AlertButton, AlertInput } from '@ionic/core';
@@ -23,8 +22,12 @@ interface Shown {
   back(): void;
 }
 
-function trusted(body: RichText): IonicSafeString {
-  return new IonicSafeString(renderRichText(body));
+/** Loaded with the first popup or loading overlay; the app's first screen needs neither. */
+let overlays: Promise<typeof import('./ionicOverlays')> | undefined;
+const ionicOverlays = () => (overlays ??= import('./ionicOverlays'));
+
+function trusted(body: RichText, { trustedHtml }: typeof import('./ionicOverlays')) {
+  return trustedHtml(renderRichText(body));
 }
 
 function buttonClass(button: PopupButton): string[] {
@@ -121,6 +124,7 @@ class LoadingOverlay {
       await Promise.resolve();
       if (this.wanted === null) return false;
       // Without a caption the overlay still needs a name for a screen reader; a caption names it instead.
+      const { loadingController } = await ionicOverlays();
       const element = await loadingController.create({
         message: escapeHtml(this.wanted),
         backdropDismiss: false,
@@ -147,6 +151,8 @@ class LoadingOverlay {
 }
 
 export function createWebUi(): UiPort {
+  // Wanted soon after the first screen (a sign-in shows "Processing"): fetched once the processor is idle.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void ionicOverlays().catch(() => undefined), { timeout: 4000 });
   const stack = new PopupStack();
   const loading = new LoadingOverlay();
   const kinds = new PopupKinds();
@@ -160,7 +166,13 @@ export function createWebUi(): UiPort {
 
   return {
     async alert(title, body, options) {
-      const element = await alertController.create({ header: title, message: trusted(body), buttons: ['OK'], backdropDismiss: false });
+      const ionic = await ionicOverlays();
+      const element = await ionic.alertController.create({
+        header: title,
+        message: trusted(body, ionic),
+        buttons: ['OK'],
+        backdropDismiss: false,
+      });
       await present(
         element,
         () => detach(consoleLog, title, element.dismiss()),
@@ -172,9 +184,10 @@ export function createWebUi(): UiPort {
 
     async confirm(title, body) {
       let answer = false;
-      const element = await alertController.create({
+      const ionic = await ionicOverlays();
+      const element = await ionic.alertController.create({
         header: title,
-        message: trusted(body),
+        message: trusted(body, ionic),
         backdropDismiss: false,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
@@ -235,9 +248,10 @@ function openPopup(popup: CustomPopup, present: Present): PopupHandle {
   }));
 
   const open = async (): Promise<void> => {
-    element = await alertController.create({
+    const ionic = await ionicOverlays();
+    element = await ionic.alertController.create({
       header: popup.title,
-      message: trusted(currentBody()),
+      message: trusted(currentBody(), ionic),
       inputs: (popup.entries ?? []).map(entryInput),
       buttons,
       backdropDismiss: false,
@@ -245,7 +259,7 @@ function openPopup(popup: CustomPopup, present: Present): PopupHandle {
     const shown = element;
     // A body given as a function reads the screen's reactive state: the message follows it while open.
     const stop = watchEffect(() => {
-      shown.message = trusted(currentBody());
+      shown.message = trusted(currentBody(), ionic);
     });
     const gone = shown.onDidDismiss().then(() => {
       stop();
