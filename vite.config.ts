@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy, inlineScriptHashes } from './sandbox/csp';
+import { compressedCopies } from './vite.compress';
 import { deferredEntry } from './vite.deferEntry';
 import { installableApp } from './vite.pwa';
 
@@ -34,7 +35,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), deferredEntry(), contentSecurityPolicyMeta(), installableApp()],
+  plugins: [vue(), deferredEntry(), contentSecurityPolicyMeta(), installableApp(), compressedCopies()],
   build: {
     target: 'es2022',
     rolldownOptions: {
@@ -54,7 +55,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'vite.*.test.ts'],
           environment: 'node',
         },
       },

@@ -36,6 +36,9 @@ export function installableApp(root: string = process.cwd()): PluginOption {
     workbox: {
       // Every screen's script and style, the pictures and the translations: any screen opens offline.
       globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest}'],
+      // The build's Brotli and gzip copies are the same files for the server to send compressed;
+      // the worker keeps what the browser has decoded, so it never asks for them itself.
+      globIgnores: ['**/node_modules/**/*', '**/*.{br,gz}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: services,
       // Nothing fetched at run time is kept: no answer of a service, no map tile.

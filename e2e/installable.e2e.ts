@@ -58,6 +58,7 @@ describe('the installable web app', () => {
       return urls;
     });
     expect(kept).toContain('/index.html');
+    expect(kept.filter((path) => /\.(br|gz)$/.test(path))).toEqual([]);
     expect(kept.some((path) => path.startsWith('/img/offline'))).toBe(true);
     expect(
       kept.filter((path) => /^\/(soa-infra|DAZovude|FuelMobileService|eCFS_WS|sap|Z_KV_CUST_SP_new_SRV|geo|sandbox)\//.test(path)),

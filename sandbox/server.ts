@@ -2,7 +2,9 @@
 // on one port, backed by SQLite. Run directly, it listens and prints where to find it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { buildEnv, repoRoot, smsCredentials } from './config.ts';
 import { corsHeaders, isLocalOrigin } from './cors.ts';
@@ -182,6 +184,22 @@ function appPageScripts(distDir: string | undefined): () => string[] {
   };
 }
 
+/**
+ * Service answers of a kilobyte or more (the outlet list, the lubricant and tyre tables, the pages)
+ * go out compressed when the client accepts it. Brotli at a middle quality: nearly gzip's cost per
+ * request for a smaller answer. Pictures and tiles are compressed already and go out as they are, and
+ * request bodies are read as sent, as before.
+ */
+async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+}
+
 function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -225,6 +243,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCachePolicy(app);
   registerErrorHandler(app);
 
+  // The app's files first, so the compression of service answers leaves them alone: the build has
+  // compressed them already, and those it left as they are do not pay for it.
+  await app.register(appFiles, { distDir: opts.distDir });
+  await registerCompression(app);
   await app.register(accountRoutes, { prefix: SOA, ...context, signIns: signInGuard(opts.signInLimits ?? SIGN_IN_LIMITS, context.now) });
   await app.register(notificationRoutes, { prefix: SOA, ...context });
   await app.register(outletRoutes, { prefix: SOA, ...context });
@@ -239,7 +261,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(paymentPageRoutes, { prefix: '/DAZovude', ...context });
   await app.register(geoRoutes, { prefix: '/geo', tiles });
   await app.register(sandboxPageRoutes, { prefix: '/sandbox', ...context });
-  await app.register(appFiles, { distDir: opts.distDir });
 
   await app.ready();
   await attachComplaintService(app.server, db, 'localhost:8100');

@@ -17,6 +17,9 @@ export const appFiles: FastifyPluginAsync<{ distDir: string | undefined }> = asy
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The build writes Brotli and gzip copies beside the files that pay for it; the best one the
+      // browser accepts goes out as it is, and a file without copies goes out as it is too.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Vite names the files under assets/ by their content, so they never change.
