@@ -1,14 +1,22 @@
 // Renders the app's pictures from their SVG sources in scripts/img/ to the PNG files the pages use,
-// in public/img/ (same relative path), and the phone app's icons and launch screens from
-// scripts/native/ into android/ and ios/, with the system's Chromium. Run: node scripts/render-images.mjs
+// in public/img/ (same relative path; the map's markers once per screen density), and the phone
+// app's icons and launch screens from scripts/native/ into android/ and ios/, with the system's
+// Chromium. Run: node scripts/render-images.mjs
 import { mkdir, readdir, readFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'scripts', 'img');
 const pictures = join(root, 'public', 'img');
+
+/**
+ * The map's markers are shown small, so each comes at 2× and 3× its size as well, as name@2x.png and
+ * name@3x.png beside name.png: the map picks the one for the screen's density.
+ */
+const densities = [2, 3];
+const perDensity = (path) => path.startsWith(`Map${sep}`);
 
 /** Further renderings of a source at another size or place. */
 const extras = [
@@ -104,8 +112,15 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const source of await svgFiles(sources)) {
     const svg = await readFile(source, 'utf8');
-    const output = join(pictures, relative(sources, source)).replace(/\.svg$/, '.png');
-    await render(page, svg, output, sizeOf(svg));
+    const path = relative(sources, source);
+    const output = join(pictures, path).replace(/\.svg$/, '.png');
+    const size = sizeOf(svg);
+    await render(page, svg, output, size);
+    if (!perDensity(path)) continue;
+    for (const density of densities) {
+      const scaled = { width: size.width * density, height: size.height * density };
+      await render(page, svg, output.replace(/\.png$/, `@${density}x.png`), scaled);
+    }
   }
   for (const extra of extras) {
     const svg = await readFile(join(sources, extra.source), 'utf8');

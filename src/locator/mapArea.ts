@@ -93,7 +93,13 @@ export class MapArea {
     this.service = await this.ctx.loadMapService();
     this.map = this.service.createMap({ ...MAP_OPTIONS });
     if (this.container) this.map.mount(this.container);
-    this.clMarker = new Marker({ position: null, icon: MARKER_ICONS.currentLocation, title: 'Current Location', animation: 'drop' });
+    this.clMarker = new Marker({
+      position: null,
+      icon: MARKER_ICONS.currentLocation,
+      title: 'Current Location',
+      animation: 'drop',
+      shape: 'dot',
+    });
     this.clMarker.setMap(this.map);
     this.infoWindow = this.service.createInfoWindow(this.ctx.t('YOUHERE', 'You are here'));
     this.addAutoComplete();

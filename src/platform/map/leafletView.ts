@@ -9,9 +9,10 @@ import {
   type MapOptions,
   type MapView,
   type Marker,
+  type MarkerShape,
 } from './mapService';
+import { MARKER_LAYOUTS, markerSrcset } from './markerPictures';
 
-const ICON_SIZE: L.PointTuple = [32, 32];
 /** Markers this far beyond the visible area (as a share of its size) are drawn ahead of a pan. */
 const DRAW_MARGIN = 0.5;
 /**
@@ -29,17 +30,27 @@ const OWN_TILES_ATTRIBUTION = 'Natural Earth';
 /** A tile address that is a path on the app's own origin names the sandbox's tiles. */
 const isOwnTiles = (url: string) => url.startsWith('/') && !url.startsWith('//');
 
+/** A marker picture offered at every screen density it is drawn for: the browser loads the one it needs. */
+class DensityIcon extends L.Icon {
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = super.createIcon(oldIcon);
+    if (element instanceof HTMLImageElement && this.options.iconUrl) element.srcset = markerSrcset(this.options.iconUrl);
+    return element;
+  }
+}
+
 const icons = new Map<string, L.Icon>();
 
-function iconFor(url: string, drop: boolean): L.Icon {
-  const key = `${url}|${drop}`;
+function iconFor(url: string, drop: boolean, shape: MarkerShape): L.Icon {
+  const key = `${url}|${drop}|${shape}`;
   let icon = icons.get(key);
   if (!icon) {
-    icon = L.icon({
+    const { size, anchor, popupAnchor } = MARKER_LAYOUTS[shape];
+    icon = new DensityIcon({
       iconUrl: url,
-      iconSize: ICON_SIZE,
-      iconAnchor: [16, 32],
-      popupAnchor: [0, -30],
+      iconSize: size,
+      iconAnchor: anchor,
+      popupAnchor,
       className: drop ? 'tk-marker-drop' : '',
     });
     icons.set(key, icon);
@@ -178,7 +189,7 @@ export class LeafletMapView implements MapView {
     const layer = this.layers.get(marker);
     if (layer && marker.position) layer.setLatLng(toLatLng(marker.position));
     // A new icon rebuilds the marker's element: only when the picture really changed.
-    if (layer && layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false));
+    if (layer && layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false, marker.shape));
     if (this.shown.has(marker)) this.draw(marker);
   }
 
@@ -298,7 +309,7 @@ export class LeafletMapView implements MapView {
     let layer = this.layers.get(marker);
     if (!layer) {
       layer = L.marker(toLatLng(marker.position), {
-        icon: iconFor(marker.icon, marker.animation === 'drop'),
+        icon: iconFor(marker.icon, marker.animation === 'drop', marker.shape),
         title: marker.title,
         alt: marker.title,
         interactive: marker.tappable,

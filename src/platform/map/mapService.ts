@@ -72,11 +72,15 @@ export interface MapView {
 
 export type MarkerAnimation = 'drop' | null;
 
+/** A pin stands on its tip at the marker's position (the default); a dot is centred on it. */
+export type MarkerShape = 'pin' | 'dot';
+
 export interface MarkerInit {
   position: LatLng | null;
   icon: string;
   title?: string;
   animation?: MarkerAnimation;
+  shape?: MarkerShape;
 }
 
 export class Marker {
@@ -84,6 +88,7 @@ export class Marker {
   icon: string;
   readonly title: string;
   readonly animation: MarkerAnimation;
+  readonly shape: MarkerShape;
   private map: MapView | null = null;
   private tapAction: (() => void) | null = null;
 
@@ -92,6 +97,7 @@ export class Marker {
     this.icon = init.icon;
     this.title = init.title ?? '';
     this.animation = init.animation ?? null;
+    this.shape = init.shape ?? 'pin';
     // Markers travel inside reactive outlet records; a proxy in place of the marker would make the
     // map lose track of which marker it drew.
     markRaw(this);
