@@ -45,7 +45,7 @@ const visible = `(element) => element !== null && element.checkVisibility({ opac
 const APP_READY_WATCH = `(() => {
   const shown = ${visible};
   const watch = () => {
-    const entry = document.querySelector('ion-input input[placeholder="Mobile No. / Email ID"]');
+    const entry = document.querySelector('#app input[placeholder="Mobile No. / Email ID"]');
     if (!document.getElementById('boot') && shown(entry) && !entry.disabled) return void (window.readyAt = performance.now());
     setTimeout(watch, 5);
   };
@@ -80,7 +80,7 @@ const JOURNEY_WATCH = `(() => {
   };
   document.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('ion-button.sign-in') && marks.signInAt === undefined) {
+    if (target?.closest('button.sign-in, ion-button.sign-in') && marks.signInAt === undefined) {
       marks.signInAt = performance.now();
       until('homeAt', () => shown(document.querySelector('.tiles .tile')));
     }
@@ -186,22 +186,25 @@ async function waitFor(page: Page, find: string): Promise<ElementHandle<Element>
   return handle as ElementHandle<Element>;
 }
 
-/** The first button of the alert that holds the text, once it shows. */
+/** The first button of the popup (the app's, or the start screen's welcome) that holds the text, once it shows. */
 const alertButton = (text: string) =>
-  `[...document.querySelectorAll('ion-alert')].find((alert) => alert.textContent.includes(${JSON.stringify(text)}))?.querySelector('button')`;
+  `[...document.querySelectorAll('ion-alert, dialog[open]')].find((alert) => alert.textContent.includes(${JSON.stringify(text)}))?.querySelector('button')`;
 
 async function journey(browser: Browser, url: string): Promise<{ signIn: Span; locate: Span }> {
   const { page, close } = await freshPage(browser, url, JOURNEY_WATCH);
   try {
     await page.goto(url);
     await (await waitFor(page, alertButton('Welcome'))).click();
-    await page.waitForFunction(() => ![...document.querySelectorAll('ion-alert')].some((alert) => alert.textContent?.includes('Welcome')));
-    await page.locator('ion-input input[placeholder="Mobile No. / Email ID"]').fill(DEMO.mobile);
-    await page.locator('ion-input input[placeholder="Password"]').fill(DEMO.password);
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('ion-alert, dialog[open]')].some((alert) => alert.textContent?.includes('Welcome')),
+    );
+    await page.waitForFunction(() => !document.getElementById('boot'));
+    await page.locator('#app input[placeholder="Mobile No. / Email ID"]').fill(DEMO.mobile);
+    await page.locator('#app input[placeholder="Password"]').fill(DEMO.password);
 
     const flow = await startFlow(page, { flags: JOURNEY_FLAGS });
     await flow.startTimespan({ name: 'Sign In → home tiles' });
-    await page.locator('ion-button.sign-in').click();
+    await page.locator('#app button.sign-in').click();
     await page.waitForFunction(() => (window as unknown as { journey: JourneyMarks }).journey.homeAt !== undefined, { timeout: 30_000 });
     await flow.endTimespan();
 

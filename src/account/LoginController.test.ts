@@ -82,6 +82,7 @@ describe('entering the login screen', () => {
     ]);
     expect(test.ctx.userService.getUser()).toMatchObject({ userId: 501, city: '' });
     expect(test.nav.opened).toEqual(['app.home']);
+    expect(test.nav.preloaded).toEqual(['app.home']);
     expect(test.ui.loading.visible).toBe(false);
     expect(test.transport.last('GET', 'ROZEzuv/RSRatedRO').query).toEqual([['mobile', MOBILE]]);
     expect(test.transport.last('GET', 'ROZEzuv/RSMyBill').query).toEqual([['user_id', '501']]);

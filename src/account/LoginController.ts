@@ -69,6 +69,8 @@ export class LoginController {
       this.showForm();
       return;
     }
+    // Home is where a remembered sign-in leads: its code comes while the back-end answers.
+    this.ctx.nav.preload('app.home');
     let answer: LoginAnswer;
     try {
       answer = await this.ctx.userService.loginUser(username, password);
@@ -96,6 +98,7 @@ export class LoginController {
     const profile = await during(this.ctx.platform, 'Processing', async () => {
       if (username === '') return this.loginError('Blank username');
       if (password === '') return this.loginError('Blank password');
+      this.ctx.nav.preload('app.home');
       const answer = await this.ctx.userService.loginUser(username, password);
       const profile = profileOf(answer);
       if (!profile) {

@@ -62,6 +62,8 @@ export interface Navigator {
   open(state: StateName): void;
   /** The state now showing, or '' before the first screen. */
   readonly current: StateName | '';
+  /** Fetches a screen's code ahead of its opening, so that opening it waits for nothing but its data. */
+  preload(state: StateName): void;
 }
 
 /** The navigator every screen gets: the host's, with the way back. */

@@ -8,7 +8,9 @@ function navigation(previous: PreviousView) {
   let hidden = 0;
   const handoff = new ScreenHandoff();
   handoff.setpreviousView(previous);
-  const nav = withWayBack({ open: (state) => opened.push(state), current: '' }, handoff, { hideLoading: () => hidden++ });
+  const nav = withWayBack({ open: (state) => opened.push(state), current: '', preload: () => undefined }, handoff, {
+    hideLoading: () => hidden++,
+  });
   return { nav, opened, hidden: () => hidden };
 }
 

@@ -6,6 +6,7 @@ import type { ScreenHandoff } from './handoff';
 export function withWayBack(host: Navigator, handoff: ScreenHandoff, overlay: { hideLoading(): void }): ScreenNavigation {
   return {
     open: (state) => host.open(state),
+    preload: (state) => host.preload(state),
     get current() {
       return host.current;
     },

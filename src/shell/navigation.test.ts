@@ -169,6 +169,16 @@ describe('ScreenHost.preload', () => {
     expect(events).toEqual(['build NWLost1', 'enter NWLost1']);
   });
 
+  it("loads a framed screen's frame with it", async () => {
+    const frame = row('app', 'frame');
+    const loadFrame = vi.fn(frame.page!);
+    const screens = host([{ ...frame, page: loadFrame }, row('app.home', 'cached', { frame: 'app' })]);
+    screens.preload('app.home');
+    await vi.waitFor(() => expect(loadFrame).toHaveBeenCalledTimes(1));
+    await openAndSettle(screens, 'app.home');
+    expect(loadFrame).toHaveBeenCalledTimes(1);
+  });
+
   it('tries again on opening when the preload failed', async () => {
     const NWLost = row('NWLost', 'cached');
     const loadPage = vi.fn(NWLost.page!).mockRejectedValueOnce(new Error('offline'));

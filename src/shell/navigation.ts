@@ -84,11 +84,14 @@ export class ScreenHost implements Navigator {
     );
   }
 
-  /** Loads a screen's page and controller ahead of its first opening, without opening it. */
+  /** Loads a screen's page and controller ahead of its first opening, and its frame's, without opening it. */
   preload(state: StateName): void {
     const row = this.rows.get(state);
     if (!isBuilt(row)) return;
-    this.load(row).catch((error: unknown) => this.hooks.warn(`Screen ${state} could not be loaded: ${String(error)}`));
+    const frame = row.frame ? this.rows.get(row.frame) : undefined;
+    for (const loading of isBuilt(frame) ? [frame, row] : [row]) {
+      this.load(loading).catch((error: unknown) => this.hooks.warn(`Screen ${loading.state} could not be loaded: ${String(error)}`));
+    }
   }
 
   private load(row: ScreenRow): Promise<LoadedRow> {

@@ -10,9 +10,15 @@ export class FakeNavigator implements Navigator {
   readonly opened: StateName[] = [];
   current: StateName | '' = '';
 
+  readonly preloaded: StateName[] = [];
+
   open(state: StateName): void {
     this.opened.push(state);
     this.current = state;
+  }
+
+  preload(state: StateName): void {
+    this.preloaded.push(state);
   }
 }
 
