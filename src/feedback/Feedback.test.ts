@@ -16,7 +16,10 @@ const box = (name: string): Component => ({
       h('div', { class: name }, slots.default?.()),
 });
 const elements = (...names: string[]) => Object.fromEntries(names.map((name) => [name, box(name)]));
-vi.mock('@ionic/vue', () => elements('IonButton', 'IonContent', 'IonIcon', 'IonItem', 'IonList', 'IonPage'));
+vi.mock('@ionic/vue', () => elements('IonPage'));
+vi.mock('../ui/ionicButton', () => elements('IonButton', 'IonIcon'));
+vi.mock('../ui/ionicContent', () => elements('IonContent'));
+vi.mock('../ui/ionicList', () => elements('IonItem', 'IonList'));
 vi.mock('../ui/ionicElements', () => elements('IonButtons', 'IonHeader', 'IonLabel', 'IonTitle', 'IonToolbar'));
 vi.mock('../ui/ionicModal', () => ({
   IonModal: {

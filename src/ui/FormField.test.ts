@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { IonInput } from '@ionic/vue';
+import { IonInput } from './ionicInput';
 import FormField from './FormField.vue';
 import type { FieldRow } from './formFields';
 
@@ -16,11 +16,9 @@ function mounted(props: { row: FieldRow; labelled?: boolean }) {
     },
   });
   const input = wrapper.findComponent(IonInput);
-  // The Ionic wrapper stands an unset property in with a marker of its own.
-  const prop = (name: 'label' | 'labelPlacement' | 'placeholder' | 'maxlength' | 'value'): unknown => {
-    const value: unknown = input.props(name);
-    return typeof value === 'symbol' ? undefined : value;
-  };
+  // What the page binds, as the element will be given it.
+  const bound: Record<string, unknown> = { ...input.vm.$attrs };
+  const prop = (name: 'label' | 'label-placement' | 'placeholder' | 'maxlength' | 'value'): unknown => bound[name];
   return { wrapper, input, prop };
 }
 
@@ -32,7 +30,7 @@ describe('FormField', () => {
   ])('names the entry by its translated caption (labelled: $labelled, hint: $hint)', ({ labelled, hint, label, placeholder, name }) => {
     const { input, prop } = mounted({ row: { ...row, hint }, labelled });
     expect(prop('label')).toBe(label);
-    expect(prop('labelPlacement')).toBe(labelled ? 'stacked' : undefined);
+    expect(prop('label-placement')).toBe(labelled ? 'stacked' : undefined);
     expect(prop('placeholder')).toBe(placeholder);
     expect(input.attributes('aria-label')).toBe(name);
     expect(prop('maxlength')).toBe(50);
