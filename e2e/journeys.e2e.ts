@@ -1,7 +1,7 @@
 // The journeys a person takes from launch to a signed-in home, in real Chromium against the sandbox.
 import { describe, expect, it } from 'vitest';
 import { DEMO, RAVI, lastCode, outbox } from './harness.ts';
-import { alertBox, dismissWelcome, expectHome, menuEntry, sideMenu, signIn, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, dismissWelcome, expectHome, menuEntry, screenTitle, sideMenu, signIn, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -58,6 +58,30 @@ describe('offline and back', () => {
     await signInDemo(page);
     await menuEntry(page, 'Logout');
     await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+
+  it('reaches no signed-in screen after a logout: not by the back key, the browser back button or the address of home', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signInDemo(page);
+    const home = page.url();
+    await menuEntry(page, 'Logout');
+    const username = page.getByPlaceholder('Mobile No. / Email ID');
+    await expect.poll(() => username.isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await screenTitle(page, 'Tankora').count()).toBe(0);
+    await expect.poll(() => username.isVisible()).toBe(true);
+    await page.goto(home);
+    await page.waitForTimeout(500);
+    expect(await screenTitle(page, 'Tankora').count()).toBe(0);
+    // Loaded afresh at home's address, the app starts at the sign-in form, whose next sign-in lands home.
+    await page.reload();
+    await dismissWelcome(page);
+    expect(await screenTitle(page, 'Tankora').count()).toBe(0);
+    await signInDemo(page);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -34,6 +34,8 @@ export class SideMenu {
     // The login screen signs in by itself with whatever is remembered, so it may open only once the
     // credentials are really gone.
     await Promise.allSettled([credentials.set('username', ''), credentials.set('password', '')]);
+    // Nothing of the signed-out user's is on the way back.
+    this.ctx.handoff.setpreviousView('');
     this.ctx.nav.open('login');
   }
 }

@@ -97,12 +97,33 @@ describe('launch', () => {
       expect(test.nav.opened).toEqual(['login']);
     });
 
-    it('opens the previous view', () => {
+    it.each([
+      ['signed in', { userId: 501 }, 'app.home', ['map', 'app.home']],
+      ['signed out', null, 'app.home', ['map']],
+      ['signed out, to a screen of nobody', null, 'register', ['map', 'register']],
+    ] as const)('from another screen, %s, opens the previous view only if it shows nobody else', (_case, profile, previous, opened) => {
       start();
       test.fakes.lifecycle.ready();
+      test.ctx.userService.setUser(profile && { FaiUserProfile: [profile] });
+      test.nav.opened.length = 0;
+      test.nav.open('map');
+      test.ctx.handoff.setpreviousView(previous);
+      test.fakes.lifecycle.pressBack();
+      expect(test.nav.opened).toEqual(opened);
+    });
+
+    it.each([
+      ['web', false],
+      ['android', true],
+    ] as const)('on the sign-in screen (%s) opens nothing, however the way back was left', (os, exits) => {
+      test.fakes.os.value = os;
+      start();
+      test.fakes.lifecycle.ready();
+      test.ctx.userService.setUser({ FaiUserProfile: [{ userId: 501 }] });
       test.ctx.handoff.setpreviousView('app.home');
       test.fakes.lifecycle.pressBack();
-      expect(test.nav.opened).toEqual(['login', 'app.home']);
+      expect(test.nav.opened).toEqual(['login']);
+      expect(test.fakes.lifecycle.exited).toBe(exits);
     });
   });
 });

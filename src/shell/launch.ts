@@ -1,5 +1,6 @@
 // What the app does when it starts, in order, and what it does once the platform reports ready.
-import type { AppContext } from '../app/context';
+import type { AppContext, StateName } from '../app/context';
+import { isNil } from '../lib/values';
 import { START_STATE } from './screens';
 import { START_LANGUAGE } from './i18n';
 import { text } from '../lib/richText';
@@ -47,8 +48,21 @@ async function promptWhenOffline(ctx: AppContext): Promise<void> {
   else lifecycle.exitApp();
 }
 
-/** The back key never walks a history: it opens the previous view, or does nothing when none is set. */
+/** Screens that show nobody's data: the way back may lead to them when nobody is signed in. */
+const SIGNED_OUT_SCREENS: ReadonlySet<StateName> = new Set(['login', 'register', 'rstPassword', 'NWLost', 'versionMgmt']);
+
+/**
+ * The back key never walks a history: it opens the previous view, or does nothing when none is set.
+ * The sign-in screen is where every way back ends once nobody is signed in: there a phone leaves the
+ * app and a browser stays, and no screen of a signed-in user opens for nobody.
+ */
 function backAction(ctx: AppContext): void {
+  if (ctx.nav.current === 'login') {
+    if (ctx.platform.os.os() !== 'web') ctx.platform.lifecycle.exitApp();
+    return;
+  }
   const previous = ctx.handoff.getpreviousView();
-  if (previous) ctx.nav.open(previous);
+  if (!previous) return;
+  const signedIn = !isNil(ctx.userService.getUser().userId) && ctx.userService.getUser().userId !== '';
+  if (signedIn || SIGNED_OUT_SCREENS.has(previous)) ctx.nav.open(previous);
 }
