@@ -82,7 +82,7 @@ describe('cleanliness complaint', () => {
     await openScreen(page);
     await expect.poll(() => page.getByLabel('Mobile No.').inputValue()).toBe(DEMO.mobile);
 
-    // Letters are refused before anything is sent.
+    // A code with letters is looked up as typed, and names no outlet.
     await page.getByPlaceholder('Please enter  Dealer Code').fill('12AB56');
     await page.getByLabel('NAME').click();
     await expect.poll(() => alerts.at(-1)).toBe('Entered Dealer code is invalid');
