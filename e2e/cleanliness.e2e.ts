@@ -82,7 +82,7 @@ describe('cleanliness complaint', () => {
     await openScreen(page);
     await expect.poll(() => page.getByLabel('Mobile No.').inputValue()).toBe(DEMO.mobile);
 
-    // Letters are refused before anything is sent.
+    // A code with letters is looked up as typed, and names no outlet.
     await page.getByPlaceholder('Please enter  Dealer Code').fill('12AB56');
     await page.getByLabel('NAME').click();
     await expect.poll(() => alerts.at(-1)).toBe('Entered Dealer code is invalid');
@@ -130,11 +130,15 @@ describe('cleanliness complaint', () => {
     await expect.poll(() => page.getByPlaceholder('Please enter  Dealer Code').inputValue()).toBe('');
   });
 
-  it('keeps everything typed when the complaint cannot be sent, and a picture that is no image is refused', async () => {
+  it('keeps everything typed when the complaint cannot be sent, and a picture that is no image adds nothing', async () => {
     const sandbox = journeys.sandbox();
     const code = await someDealerCode(sandbox);
     const { page } = await journeys.open();
     const alerts = collectAlerts(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     await dismissWelcome(page);
     await signInDemo(page);
     await openScreen(page);
@@ -144,8 +148,10 @@ describe('cleanliness complaint', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Album' }).click();
     await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-    await expect.poll(() => alerts.at(-1)).toMatch(/could not be read as a picture/);
-    await expect.poll(() => page.getByRole('button', { name: /Show picture/ }).count()).toBe(0);
+    // Refused without a word to the user: only the log says why.
+    await expect.poll(() => warnings.some((warning) => /^Picture: .*could not be read as a picture/.test(warning))).toBe(true);
+    expect(alerts).toEqual([]);
+    expect(await page.getByRole('button', { name: /Show picture/ }).count()).toBe(0);
 
     await page.route('**/eCFS_WS/SwachhBharat', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -91,7 +91,9 @@ describe('offers RSRoPromo and outlet lookup RSRoData/', () => {
     const [outlet] = await delhiOutlets();
     const found = (await server.call(`${server.soa}/RDBKV/RSRoData/?ro_code=${outlet.rocode}`)).json as { VwMobCustomer: Outlet[] };
     expect(found.VwMobCustomer[0]).toEqual(outlet);
-    expect((await server.call(`${server.soa}/RDBKV/RSRoData/?ro_code=999999`)).text).toBe('null');
+    for (const code of ['999999', '12AB56', "1' OR 1"])
+      expect((await server.call(`${server.soa}/RDBKV/RSRoData/?ro_code=${encodeURIComponent(code)}`)).text).toBe('null');
+    expect((await server.call(`${server.soa}/RDBKV/RSRoData/?ro_code=12345678901`)).status).toBe(400);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptHashes } from './csp.ts';
 import { DEMO, qs, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
@@ -89,6 +90,14 @@ describe('payment page PayNow, callback and RSFuelPayments/', () => {
     });
     expect(Number.isNaN(Date.parse(String(payment.createdAt)))).toBe(false);
     expect(await payments(DEMO.email)).toEqual(await payments(DEMO.mobile));
+  });
+
+  it('the callback page tells a window that opened it its address without the query, by a script its policy allows', async () => {
+    const callback = await server.call(`${server.base}/DAZovude/callback?orderId=TNK1&status=success`);
+    const [script] = /<script>[\s\S]*?<\/script>/.exec(callback.text) ?? [''];
+    expect(script).toContain('window.opener.postMessage({ pageLoaded: location.origin + location.pathname }');
+    const [hash] = inlineScriptHashes(callback.text);
+    expect(callback.headers.get('content-security-policy')).toMatch(new RegExp(`script-src [^;]*${hash.replace(/[+/]/g, '\\$&')}`));
   });
 
   it('records a failed payment with a status other than 1, newest first', async () => {

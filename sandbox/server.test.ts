@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptHashes } from './csp.ts';
+import { CALLBACK_SCRIPT } from './routes/payments.ts';
 import { call, DEMO, qs, startTestServer, type Request, type TestServer } from './testServer.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'tankora-dist-'));
@@ -107,16 +109,22 @@ describe('the log', () => {
 });
 
 describe('security headers', () => {
-  const appPolicy = (frameAncestors: string) =>
-    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://*.tiles.example.org; " +
+  // The payment pages run one inline script of their own: the callback page's word to a window that opened it.
+  const callbackScript = ` ${inlineScriptHashes(CALLBACK_SCRIPT)[0]}`;
+  const appPolicy = (frameAncestors: string, scripts = '') =>
+    `default-src 'self'; script-src 'self' 'wasm-unsafe-eval'${scripts}; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://*.tiles.example.org; ` +
     "connect-src 'self' https://api.tankora.example https://loyalty.example:8443; frame-src 'self' https://api.tankora.example; " +
     `object-src 'none'; base-uri 'self'; frame-ancestors ${frameAncestors}`;
 
   it.each([
     ['the app page', '/', appPolicy("'none'")],
     ['an app address that is no file', '/app/home', appPolicy("'none'")],
-    ['the payment callback page, framed by the app', '/DAZovude/callback?orderId=TNK1&status=success', appPolicy("'self'")],
-    ['the payment page when it cannot take the payment', '/DAZovude/PayNow?roCode=1&userID=x&amount=5', appPolicy("'self'")],
+    ['the payment callback page, framed by the app', '/DAZovude/callback?orderId=TNK1&status=success', appPolicy("'self'", callbackScript)],
+    [
+      'the payment page when it cannot take the payment',
+      '/DAZovude/PayNow?roCode=1&userID=x&amount=5',
+      appPolicy("'self'", callbackScript),
+    ],
     ['a REST service', '/soa-infra/resources/default/ROZEzuv/RSTwPsi/', null],
     ['an unknown service', '/soa-infra/resources/default/ROZEzuv/RSNoSuch', null],
     ['the SOAP service description', '/eCFS_WS/SwachhBharat?wsdl', null],

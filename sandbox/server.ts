@@ -23,7 +23,7 @@ import { infoRoutes } from './routes/info.ts';
 import { LOYALTY_PREFIX, loyaltyRoutes } from './routes/loyalty.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { outletRoutes } from './routes/outlets.ts';
-import { paymentPageRoutes, paymentRoutes, priceRoutes, SAP_GATEWAY } from './routes/payments.ts';
+import { CALLBACK_SCRIPT, paymentPageRoutes, paymentRoutes, priceRoutes, SAP_GATEWAY } from './routes/payments.ts';
 import { purchaseRoutes } from './routes/purchases.ts';
 import { sandboxPageRoutes } from './routes/sandboxPage.ts';
 import { vehicleRoutes } from './routes/vehicles.ts';
@@ -142,7 +142,7 @@ function registerCors(app: FastifyInstance): void {
 // The payment pages are shown inside the app; nothing else of this origin may be framed.
 function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, string | undefined>, distDir: string | undefined): void {
   const appScripts = appPageScripts(distDir);
-  const paymentPolicy = contentSecurityPolicy(appEnv, { frameAncestors: "'self'" });
+  const paymentPolicy = contentSecurityPolicy(appEnv, { frameAncestors: "'self'", scriptHashes: inlineScriptHashes(CALLBACK_SCRIPT) });
   app.addHook('onSend', async (request, reply) => {
     reply.headers(COMMON_SECURITY_HEADERS);
     const type = reply.getHeader('content-type');

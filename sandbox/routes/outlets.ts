@@ -34,8 +34,9 @@ export const outletRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db
     };
   });
 
+  // A lookup by the code the user typed: a code of any characters that names no outlet finds none.
   app.get('/RDBKV/RSRoData/', async (request, reply) => {
-    const outlet = outletByCode(db, digits(asFields(request.query, 'The query'), 'ro_code', DEALER_CODE));
+    const outlet = outletByCode(db, text(asFields(request.query, 'The query'), 'ro_code', { allowNumber: true, max: DEALER_CODE.max }));
     return outlet ? { VwMobCustomer: [outletRecord(outlet)] } : sendNull(reply);
   });
 

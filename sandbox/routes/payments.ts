@@ -101,6 +101,13 @@ function errorPage(reply: FastifyReply, error: unknown): FastifyReply {
     .send(page('Payment not possible', `<h1>Payment not possible</h1><p>${escapeHtml(error.message)}</p>`));
 }
 
+/**
+ * The callback page tells the app that opened it in a window of its own (a build of the app served
+ * from another origin) that it has loaded: its address without the query, so that nothing of the
+ * payment reaches whichever page opened it. In the app's own frame it has no opener and says nothing.
+ */
+export const CALLBACK_SCRIPT = `<script>if (window.opener) window.opener.postMessage({ pageLoaded: location.origin + location.pathname }, '*');</script>`;
+
 /** The payment gateway's pages, registered under /DAZovude. */
 export const paymentPageRoutes: FastifyPluginAsync<SandboxContext> = async (app, { db }) => {
   app.get('/PayNow', async (request, reply) => {
@@ -159,7 +166,7 @@ export const paymentPageRoutes: FastifyPluginAsync<SandboxContext> = async (app,
       page(
         'Payment',
         `<h1>${success ? 'Payment successful' : 'Payment failed'}</h1>
-${orderId ? `<p>Order ID ${escapeHtml(orderId)}</p>` : ''}<p class="note">You may close this page.</p>`,
+${orderId ? `<p>Order ID ${escapeHtml(orderId)}</p>` : ''}<p class="note">You may close this page.</p>${CALLBACK_SCRIPT}`,
       ),
     );
   });

@@ -52,7 +52,8 @@ describe('complaint order', () => {
   it.each([
     ['2026-10-05 11:42:10', '2026-10-05 11:42'],
     ['05-10-2026', '05-10-2026'],
-    [{ '@nil': 'true' }, ''],
+    ['@nil', '@nil'],
+    [{ '@nil': 'true' }, '{"@nil":"true"}'],
   ])('lists the lodging time %j as %j', (given, expected) => {
     expect(listDate(given)).toBe(expected);
   });

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { BackendRecord } from '../backend/types';
-import { fieldText, isNil, isRecord } from '../lib/values';
+import { fieldText, isRecord } from '../lib/values';
 import { during, FAILED } from '../lib/overlay';
 
 export const NO_FEEDBACK = 'No FeedBack Posted';
@@ -24,9 +24,9 @@ export interface FeedbackState {
   isError: boolean;
 }
 
-/** A received field as the screen shows it; the back-end's marker for "no value" shows as nothing. */
+/** A received field as the screen shows it: as received, the back-end's "@nil" marker included. */
 export function shown(value: unknown): string {
-  return isNil(value) ? '' : fieldText(value);
+  return fieldText(value);
 }
 
 /** The lodging time as the list shows it: its first sixteen characters, a shorter one whole. */

@@ -49,10 +49,10 @@ async function shownPage(answer: unknown) {
 }
 
 describe('complaint history page', () => {
-  it('shows the complaints greatest first, and markup in an outlet name or a reply as text', async () => {
+  it('shows the complaints greatest first, each value as received: markup in an outlet name or a reply as text, "@nil" as itself', async () => {
     const { wrapper } = await shownPage({
       return: [
-        { docket_no: 7, create_date: '2026-10-05 11:42:10', status_flag: 'Open', dealer_address: { '@nil': 'true' } },
+        { docket_no: 7, create_date: '2026-10-05 11:42:10', status_flag: 'Open', dealer_address: '@nil' },
         { docket_no: 12, create_date: '05-10-2026', status_flag: 'Closed', ...MARKUP },
       ],
     });
@@ -63,7 +63,7 @@ describe('complaint history page', () => {
       'Posted On : 2026-10-05 11:42Status : Open',
     ]);
     expect(wrapper.find('.dealer-name').text()).toBe(MARKUP.dealer_name);
-    expect(wrapper.findAll('.dealer-address')[1].text()).toBe('');
+    expect(wrapper.findAll('.dealer-address')[1].text()).toBe('@nil');
 
     await wrapper.find('button.complaint').trigger('click');
 

@@ -132,7 +132,7 @@ describe('a category about an outlet', () => {
   it.each([
     ['Complaint', 'Grievance', 'Please Choose Retail Outlet For Complaint'],
     ['Rating', 'Rating', 'Please Choose Retail Outlet For Rating Submission'],
-  ] as const)('%s: OK leads to the map in that mode once the outlets are there, posting nothing', (category, title, body) => {
+  ] as const)('%s: OK opens the map in that mode at once, before the outlets are there, posting nothing', (category, title, body) => {
     const ctrl = new GnrlFbController(test.ctx);
     ctrl.setDescription('Typed before choosing');
     ctrl.setCategory(category);
@@ -143,9 +143,10 @@ describe('a category about an outlet', () => {
       ['positive', true],
     ]);
     popup.tap('OK');
+    expect(test.nav.opened).toEqual(['map']);
     expect(test.ctx.handoff.getpreviousView()).toBe('feedbackus');
     expect(test.ctx.handoff.getMapView()).toBe(category);
-    expect(test.fakes.ui.loading).toEqual({ visible: true, caption: 'Loading' });
+    expect(test.fakes.ui.loadingLog).toEqual([]);
     loaded = true;
     vi.advanceTimersByTime(1000);
     expect(test.nav.opened).toEqual(['map']);

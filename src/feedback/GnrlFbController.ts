@@ -8,7 +8,6 @@ import type { BackendRecord, Profile } from '../backend/types';
 import { detach, during, FAILED } from '../lib/overlay';
 import { typedText } from '../lib/values';
 import { text } from '../lib/richText';
-import { startOutletDataWait } from '../shell/outletDataWait';
 
 export const DEFAULT_CATEGORY = 'Feedback';
 /** The sub-category that marks feedback about the app itself; its thank-you SMS says so. */
@@ -135,12 +134,11 @@ export class GnrlFbController {
     this.ctx.nav.backTo('app.home');
   }
 
-  /** As the home screen does for a rating: the map opens once the outlet store has its outlets. */
+  /** The map opens at once in the mode of the outlet's form; its own entry overlay covers its start. */
   private openMapFor(mode: MapViewMode): void {
-    const { handoff, platform } = this.ctx;
+    const { handoff, nav } = this.ctx;
     handoff.setpreviousView('feedbackus');
     handoff.setMapView(mode);
-    platform.ui.showLoading('Loading');
-    startOutletDataWait(this.ctx);
+    nav.open('map');
   }
 }

@@ -58,19 +58,21 @@ async function addPicture(test: ReturnType<typeof setup>, bytes: string) {
 }
 
 describe('the dealer code', () => {
-  it.each([
-    ['5 digits', '12345', INVALID, true],
-    ['letters', '11000A', INVALID, true],
-    ['blanks around it', ' 110001', INVALID, true],
-    ['a blank inside', '110 001', INVALID, true],
-    ['a negative number', '-110001', INVALID, true],
-  ])('is refused before any request: %s', async (_case, code, message, alerted) => {
+  it.each(['12345', 'AB12'])('of fewer than six characters is refused before any request: %s', async (code) => {
     const test = setup();
     test.ctrl.typeCode(code);
     await test.ctrl.leaveCode();
     expect(test.transport.sent('GET', LOOKUP)).toHaveLength(0);
-    expect(test.ctrl.state).toMatchObject({ found: false, isError: true, message });
-    expect(test.ui.systemAlerts).toEqual(alerted ? [message] : []);
+    expect(test.ctrl.state).toMatchObject({ found: false, isError: true, message: INVALID });
+    expect(test.ui.systemAlerts).toEqual([INVALID]);
+  });
+
+  it.each(['11000A', ' 110001', '110 001', '-110001', 'RO&1#2'])('of six characters or more is looked up as typed: %j', async (code) => {
+    const test = setup();
+    test.ctrl.typeCode(code);
+    await test.ctrl.leaveCode();
+    expect(test.transport.last('GET', LOOKUP).query).toEqual([['ro_code', code]]);
+    expect(test.ctrl.state).toMatchObject({ found: true, isError: false, outlet: OUTLET });
   });
 
   it('takes at most 10 characters, and 6 to 10 digits are looked up', async () => {
@@ -139,17 +141,19 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['a cancel says nothing', 'cancelled' as const, []],
-    ['a refused permission is said', 'denied' as const, ['camera refused']],
-    ['an unreadable file is said', 'unreadable' as const, ['camera refused']],
-  ])('%s and keeps the pictures there are', async (_case, kind, alerts) => {
+    ['cancelled', 'cancelled' as const, []],
+    ['refused', 'denied' as const, ['Picture: camera refused']],
+    ['unreadable', 'unreadable' as const, ['Picture: camera refused']],
+  ])('%s says nothing and keeps the pictures there are', async (_case, kind, warnings) => {
     const test = setup();
     await found(test.ctrl);
     await addPicture(test, 'KEPT');
     const taking = test.ctrl.takePicture('gallery');
     test.camera.fail(kind, 'camera refused');
     await taking;
-    expect(test.ui.systemAlerts).toEqual(alerts);
+    expect(test.ui.systemAlerts).toEqual([]);
+    expect(test.ui.alerts).toEqual([]);
+    expect(test.fakes.log.warnings).toEqual(warnings);
     expect(test.ctrl.state.pictures).toEqual([{ fileBytes: 'KEPT', fileName: 'file0.png' }]);
     expect(test.ui.loading.visible).toBe(false);
   });

@@ -8,7 +8,7 @@ import { ComplaintAnswerFailure, type ComplaintFile, type ComplaintParameter } f
 import { RequestFailure } from '../backend/types';
 import { detach, during, FAILED, type Outcome } from '../lib/overlay';
 import { PictureFailure, type PictureOptions, type PictureSource } from '../platform/ports';
-import { fieldText } from '../lib/values';
+import { errorMessage, fieldText } from '../lib/values';
 import { text } from '../lib/richText';
 
 export const DEALER_CODE_MAX = 10;
@@ -74,10 +74,13 @@ export interface SBharatState {
 
 const EMPTY_FILE: ComplaintFile = { fileBytes: '', fileName: '' };
 
-/** Only digits, and no more than the field holds: anything else is no dealer code and is never sent. */
+/**
+ * A code too short for any outlet is refused here; any other, whatever its characters, is the
+ * back-end's to look up (it travels percent-encoded), and one that names no outlet finds none.
+ */
 export function dealerCodeProblem(code: string): string | null {
   if (code === '') return INVALID_OR_EMPTY;
-  if (!/^\d+$/.test(code) || code.length > DEALER_CODE_MAX || code.length < DEALER_CODE_MIN) return INVALID;
+  if (code.length < DEALER_CODE_MIN || code.length > DEALER_CODE_MAX) return INVALID;
   return null;
 }
 
@@ -178,13 +181,13 @@ export class SBharatController {
 
   async takePicture(source: PictureSource): Promise<void> {
     if (this.state.count >= MAX_PICTURES) return;
-    let refusal = '';
     const ask = async (): Promise<string | null> => {
       try {
         return await this.ctx.platform.camera.getPicture({ source, ...PICTURE_OPTIONS });
       } catch (error) {
-        // A cancel is the user's own choice; a picture that could not be had is said in plain words.
-        if (error instanceof PictureFailure && error.kind !== 'cancelled') refusal = error.message;
+        // No picture, for whatever reason, only adds none; why is for the log, not for a popup.
+        if (!(error instanceof PictureFailure && error.kind === 'cancelled'))
+          this.ctx.platform.log.warn(`Picture: ${errorMessage(error, 'none')}`);
         return null;
       }
     };
@@ -199,7 +202,6 @@ export class SBharatController {
       outcome = bytes === null ? null : await during(this.ctx.platform, '', () => Promise.resolve(bytes), keep);
     }
     if (typeof outcome === 'string') this.addPicture(outcome);
-    else if (refusal) this.alert(refusal);
   }
 
   private addPicture(bytes: string): void {

@@ -77,9 +77,9 @@ describe('tyre tables as received', () => {
     expect(tyreTable(answer, 'T', 'name')?.map((row) => row.name)).toEqual(expected);
   });
 
-  it('shows "@nil" fields as nothing and keeps the rest as received', () => {
-    expect(tyreTable({ T: [{ name: 'Tata Nexon', frontPsi: { '@nil': 'true' }, rearPsi: 35 }] }, 'T', 'name')).toEqual([
-      { name: 'Tata Nexon', frontPsi: '', rearPsi: '35', key: 'tata nexon' },
+  it('shows every field as received, "@nil" included', () => {
+    expect(tyreTable({ T: [{ name: 'Tata Nexon', frontPsi: '@nil', rearPsi: 35 }] }, 'T', 'name')).toEqual([
+      { name: 'Tata Nexon', frontPsi: '@nil', rearPsi: '35', key: 'tata nexon' },
     ]);
   });
 });

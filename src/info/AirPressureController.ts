@@ -26,11 +26,6 @@ export interface AirPressureState {
   fourWheelers: TyreRow[] | undefined;
 }
 
-/** A received field as the list shows it: as received, the back-end's "no value" marker as nothing. */
-function shown(value: unknown): string {
-  return isNil(value) ? '' : fieldText(value);
-}
-
 /**
  * The table an answer holds under `wrapper`, each record read by its name field; undefined when the
  * answer holds no list there. A table of one may come as the lone record.
@@ -43,8 +38,9 @@ export function tyreTable(answer: unknown, wrapper: string, nameField: string): 
   return records
     ?.filter((record): record is Record<string, unknown> => typeof record === 'object' && record !== null && !Array.isArray(record))
     .map((record) => {
-      const name = shown(record[nameField]);
-      return { name, frontPsi: shown(record.frontPsi), rearPsi: shown(record.rearPsi), key: name.toLowerCase() };
+      // Every field shows as received, the back-end's "@nil" marker included.
+      const name = fieldText(record[nameField]);
+      return { name, frontPsi: fieldText(record.frontPsi), rearPsi: fieldText(record.rearPsi), key: name.toLowerCase() };
     });
 }
 

@@ -17,7 +17,7 @@ export interface ChosenPlatform {
 export const ASYNC_METHODS = {
   credentials: ['get', 'set'],
   camera: ['getPicture'],
-  scanner: ['scanQr'],
+  scanner: ['scanQr', 'hasCameraPermission', 'requestCameraPermission'],
   inAppBrowser: ['open'],
   storage: ['get', 'set', 'remove'],
   notifications: ['replaceAll', 'onTapped'],

@@ -216,6 +216,13 @@ export interface ScanOptions {
 export interface BarcodeScannerPort {
   /** The text of the first QR code seen, or null when the user cancelled; rejects with a ScanFailure. */
   scanQr(options: ScanOptions): Promise<string | null>;
+  /** Whether the app holds the camera permission now; asks the user nothing. */
+  hasCameraPermission(): Promise<boolean>;
+  /**
+   * Asks the user for the camera permission: true when granted, false when refused; rejects with a
+   * ScanFailure of kind `unavailable` when there is no camera to ask for.
+   */
+  requestCameraPermission(): Promise<boolean>;
 }
 
 export interface InAppBrowserHandlers {

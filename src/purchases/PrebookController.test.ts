@@ -29,21 +29,39 @@ describe('the price query', () => {
   });
 });
 
+describe('building the screen', () => {
+  it.each([
+    ['held', true, true, 0, []],
+    ['granted when asked', false, true, 1, []],
+    ['refused', false, false, 1, [CAMERA_REFUSED]],
+    ['not to be had without a camera', false, 'unavailable', 1, ['Camera permission: scan unavailable']],
+  ] as const)('asks for the camera permission when it is not held: %s', async (_case, permitted, grants, requests, warnings) => {
+    const test = setup();
+    test.scanner.permitted = permitted;
+    test.scanner.grants = grants;
+    test.ctrl.build();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(test.scanner.permissionChecks).toBe(1);
+    expect(test.scanner.permissionRequests).toBe(requests);
+    expect(test.fakes.log.warnings).toEqual(warnings);
+    expect(test.ui.systemAlerts).toEqual([]);
+  });
+});
+
 describe('entering the screen', () => {
   it('from the map takes the outlet record: its code, its prices (a nil price offers no product) and the rows', async () => {
     const test = setup();
     const { ctrl, ctx } = test;
-    await ctrl.enter();
+    ctrl.enter();
     ctrl.state.amount = '500';
     ctx.handoff.roForPayment = { rocode: '110001', roname: 'Sharma Fuels', ms: '71.20', hsd: '@nil' };
     ctx.handoff.setFromMapViewPay(true);
-    await ctrl.enter();
+    ctrl.enter();
     expect(ctrl.state).toMatchObject({ dealerCode: '110001', rowsShown: true, amount: '500', vehicleNo: '' });
     expect(available(ctrl)).toEqual([['Petrol', '71.20']]);
     expect(ctx.handoff.getFromMapViewPay()).toBe(false);
-    // The record names prices only; the merchant check says whether it may be paid.
-    expect(test.transport.last('GET', MERCHANT).query).toEqual([['ro_code', '110001']]);
-    expect(ctrl.state.merchantCheck).toBe('merchant');
+    // The map's outlet is known: neither the back-end nor the sales system is asked about it.
+    expect(test.transport.sent('GET', MERCHANT)).toEqual([]);
     expect(test.transport.sent('GET', PRICES)).toEqual([]);
   });
 
@@ -57,7 +75,7 @@ describe('entering the screen', () => {
     ctrl.typeVehicleNo('DL01AB1234');
     ctx.handoff.roForPayment = handed;
     ctx.handoff.setFromMapViewPay(flag);
-    await ctrl.enter();
+    ctrl.enter();
     expect(ctrl.state).toMatchObject({ dealerCode: '', vehicleNo: '', amount: '', rowsShown: false, merchantCheck: 'unchecked' });
     expect(ctrl.state.products.map((p) => p.checked)).toEqual([false, false]);
     expect(ctx.handoff.getFromMapViewPay()).toBe(false);
@@ -83,7 +101,8 @@ describe('looking up an outlet', () => {
     ['no results', { json: { d: {} } }, [INVALID], true],
     ['empty results', { json: { d: { results: [] } } }, [INVALID], true],
     ['results that are "@nil"', { json: { d: { results: '@nil' } } }, [INVALID], true],
-    ['only unreadable prices', { json: { d: { results: [{ Matname: 'MS', Rsp: 'n/a' }] } } }, [INVALID], true],
+    ['only unreadable prices', { json: { d: { results: [{ Matname: 'MS', Rsp: 'n/a' }] } } }, [], true],
+    ['entries of other products only', { json: { d: { results: [{ Matname: 'AURALITE', Rsp: '98.10' }] } } }, [], true],
     ['a failure', { status: 500 }, [INVALID], false],
   ])('answered with %s says %j and offers no product', async (_case, answer, alerts, rowsShown) => {
     const test = setup();
@@ -121,7 +140,7 @@ describe('looking up an outlet', () => {
   it('applies no answer for a code that has since been replaced', async () => {
     const test = setup();
     test.transport.once('GET', PRICES, { hang: true });
-    await test.ctrl.enter();
+    test.ctrl.enter();
     test.ctrl.typeDealerCode('110001');
     const first = test.ctrl.lookUp();
     await vi.waitFor(() => expect(test.transport.waiting).toHaveLength(1));
@@ -141,7 +160,7 @@ describe('looking up an outlet', () => {
 describe('scanning', () => {
   it('takes the text as the dealer code and looks the outlet up, handing nothing over as if from the map', async () => {
     const test = setup();
-    await test.ctrl.enter();
+    test.ctrl.enter();
     const scanning = test.ctrl.scan();
     expect(test.scanner.open[0].options.cancelText).toBe('Cancel');
     test.scanner.see(' 110001\n');
@@ -171,7 +190,7 @@ describe('scanning', () => {
     ['unavailable', 'QR scan: scan unavailable'],
   ] as const)('failing as %s only writes the log', async (kind, warning) => {
     const test = setup();
-    await test.ctrl.enter();
+    test.ctrl.enter();
     const scanning = test.ctrl.scan();
     test.scanner.fail(kind);
     await scanning;
@@ -222,7 +241,7 @@ describe('browsing, vehicles and back', () => {
   it('opens the map to choose an outlet, under the overlay for two seconds', async () => {
     vi.useFakeTimers();
     const test = setup();
-    await test.ctrl.enter();
+    test.ctrl.enter();
     test.ctrl.browseOutlets();
     expect(test.ctx.handoff.getMapView()).toBe('RoSelection');
     expect(test.ctx.handoff.getpreviousView()).toBe('Prebook');
@@ -236,7 +255,7 @@ describe('browsing, vehicles and back', () => {
     const test = setup();
     test.transport.once('GET', VEHICLES, { json: { FaiUserVehicle: [{ regNo: 'DL01AB1234' }, { regNo: 'HR26C9' }] } });
     test.transport.once('GET', VEHICLES, { status: 500 });
-    await test.ctrl.enter();
+    test.ctrl.enter();
     await test.ctrl.chooseVehicle();
     expect(test.transport.last('GET', VEHICLES).query).toEqual([['userID', '7']]);
     expect(test.ctrl.state.vehicles.map((v) => v.regNo)).toEqual(['DL01AB1234', 'HR26C9']);

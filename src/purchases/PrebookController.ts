@@ -8,7 +8,7 @@ import type { BackendRecord, Outlet, Profile } from '../backend/types';
 import { detach, during, FAILED } from '../lib/overlay';
 import { fieldText, isRecord } from '../lib/values';
 import type { VehicleService } from '../vehicles/vehicleService';
-import { MerchantChecks, scanDealerCode, type MerchantCheck } from './dealerCode';
+import { askCameraPermission, MerchantChecks, scanDealerCode, type MerchantCheck } from './dealerCode';
 import { openPaymentPage } from './paymentPage';
 import {
   amountProblem,
@@ -73,7 +73,12 @@ export class PrebookController {
     this.merchants = new MerchantChecks(ctx, this.state);
   }
 
-  enter(): Promise<void> {
+  /** Once per run: the camera permission the scanner needs, asked for before the first scan. */
+  build(): void {
+    detach(this.ctx.platform.log, 'Camera permission', askCameraPermission(this.ctx));
+  }
+
+  enter(): void {
     const { state, ctx } = this;
     state.vehicleNo = '';
     state.dealerCode = '';
@@ -87,13 +92,12 @@ export class PrebookController {
       state.dealerCode = fieldText(outlet.rocode);
       offerPrices(state.products, { ms: readPrice(outlet.ms) ?? undefined, hsd: readPrice(outlet.hsd) ?? undefined });
       state.rowsShown = true;
-      // The record carries the prices; whether the outlet takes payment only the merchant check tells.
-      return this.merchants.check(state.dealerCode).then(() => undefined);
+      this.merchants.handedOver(state.dealerCode);
+      return;
     }
     ctx.handoff.setFromMapViewPay(false);
     state.amount = '';
     state.rowsShown = false;
-    return Promise.resolve();
   }
 
   /** The amount block shows only with a dealer code, an amount and a quantity to show. */
@@ -136,13 +140,13 @@ export class PrebookController {
     }
     if (noContent) this.alert(NO_CONTENT);
     state.rowsShown = true;
-    const prices = Array.isArray(outcome) ? pricesOf(outcome) : {};
-    // Entries without a readable price are no prices: an answer of only those reads as none.
-    if (prices.ms === undefined && prices.hsd === undefined) {
+    // An answer with entries names the outlet, even when none of them is a price of Petrol or Diesel:
+    // the rows then show no product, and only an answer without entries calls the code invalid.
+    if (!Array.isArray(outcome) || outcome.length === 0) {
       this.alert(INVALID);
       return;
     }
-    offerPrices(state.products, prices);
+    offerPrices(state.products, pricesOf(outcome));
   }
 
   async scan(): Promise<void> {
@@ -211,7 +215,7 @@ export class PrebookController {
     if (state.checkedCode !== state.dealerCode) return NOT_CHECKED;
     if (state.merchantCheck === 'badLength') return VALID_DEALER_CODE;
     if (state.merchantCheck === 'none') return NO_MERCHANT;
-    if (state.merchantCheck !== 'merchant') return NOT_CHECKED;
+    if (state.merchantCheck !== 'merchant' && state.merchantCheck !== 'handedOver') return NOT_CHECKED;
     if (!state.products.some((product) => product.checked && product.available)) return NO_PRODUCT;
     return amountProblem(state.amount);
   }

@@ -10,8 +10,11 @@ export const DEALER_CODE_LENGTH = 6;
 export const CAMERA_REFUSED = 'Camera permission is not turned on';
 export const SCAN_PROMPT = 'Point the camera at the QR code of the outlet';
 
-/** What the merchant check said of a dealer code; only `merchant` lets a payment start. */
-export type MerchantCheck = 'unchecked' | 'pending' | 'merchant' | 'none' | 'failed' | 'badLength';
+/**
+ * What the merchant check said of a dealer code; only `merchant` lets a payment start, and `handedOver`,
+ * an outlet the map handed over, whose payment page refuses it itself when it takes no payment.
+ */
+export type MerchantCheck = 'unchecked' | 'pending' | 'merchant' | 'handedOver' | 'none' | 'failed' | 'badLength';
 
 /** The part of the form's state the merchant check writes. */
 export interface MerchantCheckState {
@@ -33,6 +36,17 @@ export async function scanDealerCode(ctx: Pick<AppContext, 'platform'>): Promise
     if (error instanceof ScanFailure && error.kind === 'denied') log.warn(CAMERA_REFUSED);
     else log.warn(`QR scan: ${errorMessage(error, 'failed')}`);
     return null;
+  }
+}
+
+/** The scanner needs the camera: asked for once, before the first scan; a refusal only reaches the log. */
+export async function askCameraPermission(ctx: Pick<AppContext, 'platform'>): Promise<void> {
+  const { scanner, log } = ctx.platform;
+  try {
+    if (await scanner.hasCameraPermission()) return;
+    if (!(await scanner.requestCameraPermission())) log.warn(CAMERA_REFUSED);
+  } catch (error) {
+    log.warn(`Camera permission: ${errorMessage(error, 'not asked')}`);
   }
 }
 
@@ -65,6 +79,13 @@ export class MerchantChecks {
     this.checks += 1;
     this.state.checkedCode = '';
     this.state.merchantCheck = 'unchecked';
+  }
+
+  /** The outlet the map handed over is taken as it is, without asking the back-end again. */
+  handedOver(code: string): void {
+    this.forget();
+    this.state.checkedCode = code;
+    this.state.merchantCheck = 'handedOver';
   }
 
   private async ask(code: string): Promise<boolean> {

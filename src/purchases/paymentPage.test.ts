@@ -15,6 +15,20 @@ describe('paying', () => {
     expect(test.ui.systemAlerts).toEqual([]);
   });
 
+  it('pays an outlet the map handed over without asking the back-end about it again', async () => {
+    const test = setup();
+    test.ctx.handoff.roForPayment = { rocode: '110001', roname: 'Sharma Fuels', ms: '71.20', hsd: '64.30' };
+    test.ctx.handoff.setFromMapViewPay(true);
+    test.ctrl.enter();
+    test.ctrl.setChecked('hsd', true);
+    test.ctrl.typeAmount('500');
+    await test.ctrl.payNow();
+    expect(test.transport.sent('GET', MERCHANT)).toEqual([]);
+    expect(test.browser.visits.map((visit) => visit.url)).toEqual([
+      '/DAZovude/PayNow?roCode=110001&userID=asha%2Bfuel@example.in&amount=500',
+    ]);
+  });
+
   it('ends at the callback page, whatever its outcome, closing the browser and opening the payment list', async () => {
     const test = setup();
     await filled(test);
@@ -56,7 +70,7 @@ describe('paying', () => {
   });
 
   it.each([
-    ['no dealer code', async (t: Test) => t.ctrl.enter(), NO_DEALER_CODE],
+    ['no dealer code', (t: Test) => t.ctrl.enter(), NO_DEALER_CODE],
     [
       'a code typed after the check',
       async (t: Test) => {

@@ -31,7 +31,7 @@ export function setup() {
 export type Test = ReturnType<typeof setup>;
 
 export async function typed(test: Test, code = '110001') {
-  await test.ctrl.enter();
+  test.ctrl.enter();
   test.ctrl.typeDealerCode(code);
   await test.ctrl.lookUp();
 }

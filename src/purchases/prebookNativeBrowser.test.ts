@@ -21,7 +21,7 @@ async function paying() {
     json: { d: { results: [{ Matname: 'MS BS-IV', Rsp: '71.20' }] } },
   });
   const ctrl = new PrebookController(test.ctx);
-  await ctrl.enter();
+  ctrl.enter();
   ctrl.typeDealerCode('110001');
   await ctrl.lookUp();
   ctrl.setChecked('ms', true);

@@ -171,7 +171,7 @@ export const screenTable: readonly ScreenRow[] = [
     path: '/rating',
     instance: 'cached',
     page: page(() => import('../feedback/RatingRo.vue')),
-    controller: controller(() => import('../feedback/RatingRoController').then((m) => m.RatingRoController)),
+    controller: controller(() => import('../feedback/RatingController').then((m) => m.RatingController)),
   },
   {
     state: 'versionMgmt',

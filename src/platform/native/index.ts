@@ -49,7 +49,7 @@ export function createNativePorts(): NativePorts {
   return {
     credentials: createNativeCredentials(SecureStorage, () => Capacitor.isNativePlatform(), markKept),
     camera: lazyCamera(),
-    scanner: createNativeScanner(loadScannerPlugin),
+    scanner: createNativeScanner(loadScannerPlugin, Camera),
     inAppBrowser: createNativeInAppBrowser(InAppBrowser, DefaultWebViewOptions, consoleLog),
     storage: createNativeStorage(Preferences),
     notifications: createNativeNotifications(LocalNotifications, consoleLog),

@@ -1,3 +1,4 @@
+import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { ScanFailure } from '../ports';
 import { createNativeScanner, SCAN_CANCELLED, SCAN_DENIED, type ScannerPlugin } from './scanner';
@@ -15,11 +16,27 @@ function setUp(answer: () => Promise<string>) {
       return { ScanResult: await answer(), format: QR_HINT };
     },
   };
-  const scanner = createNativeScanner(() => {
-    loads++;
-    return Promise.resolve(plugin);
-  });
+  const scanner = createNativeScanner(
+    () => {
+      loads++;
+      return Promise.resolve(plugin);
+    },
+    cameraPermissions('granted', 'granted'),
+  );
   return { scanner, asked, loads: () => loads };
+}
+
+/** The camera plugin's permission answers: what it holds now, and what the user answers when asked. */
+function cameraPermissions(held: PermissionState, answered: PermissionState) {
+  const requested: unknown[] = [];
+  return {
+    requested,
+    checkPermissions: () => Promise.resolve({ camera: held, photos: 'prompt' as const }),
+    requestPermissions: (permissions?: unknown) => {
+      requested.push(permissions);
+      return Promise.resolve({ camera: answered, photos: 'prompt' as const });
+    },
+  };
 }
 
 const rejectWith =
@@ -60,8 +77,32 @@ describe('native QR scanner', () => {
   it('tries the load again on the next scan after it failed', async () => {
     let attempts = 0;
     const plugin: ScannerPlugin = { qrHint: QR_HINT, scanBarcode: () => Promise.resolve({ ScanResult: 'RO-1', format: QR_HINT }) };
-    const scanner = createNativeScanner(() => (++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(plugin)));
+    const scanner = createNativeScanner(
+      () => (++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(plugin)),
+      cameraPermissions('granted', 'granted'),
+    );
     await expect(scanner.scanQr(OPTIONS)).rejects.toMatchObject({ kind: 'unavailable' });
     expect(await scanner.scanQr(OPTIONS)).toBe('RO-1');
+  });
+});
+
+describe('the camera permission on the phone', () => {
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+  ] as const)('reads the camera plugin’s %s as held: %s', async (held, answer) => {
+    const scanner = createNativeScanner(() => Promise.reject(new Error('not loaded')), cameraPermissions(held, 'denied'));
+    expect(await scanner.hasCameraPermission()).toBe(answer);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('asks for the camera only, and answers %s as %s', async (answered, granted) => {
+    const permissions = cameraPermissions('prompt', answered);
+    const scanner = createNativeScanner(() => Promise.reject(new Error('not loaded')), permissions);
+    expect(await scanner.requestCameraPermission()).toBe(granted);
+    expect(permissions.requested).toEqual([{ permissions: ['camera'] }]);
   });
 });

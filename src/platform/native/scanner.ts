@@ -1,6 +1,7 @@
 // Reading an outlet's QR code with the phone's own scanner view. The plugin's script is large (its
 // package carries a browser scanner too), so it loads when the scanner first opens.
 import type { CapacitorBarcodeScannerOptions, CapacitorBarcodeScannerScanResult } from '@capacitor/barcode-scanner';
+import type { CameraPlugin } from '@capacitor/camera';
 import { ScanFailure, type BarcodeScannerPort } from '../ports';
 
 export interface ScannerPlugin {
@@ -20,9 +21,18 @@ export async function loadScannerPlugin(): Promise<ScannerPlugin> {
   };
 }
 
-export function createNativeScanner(load: () => Promise<ScannerPlugin>): BarcodeScannerPort {
+/** The scanner plugin asks for the camera only as it opens; the camera plugin holds the same permission. */
+export type CameraPermissions = Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
+
+export function createNativeScanner(load: () => Promise<ScannerPlugin>, camera: CameraPermissions): BarcodeScannerPort {
   let plugin: Promise<ScannerPlugin> | undefined;
   return {
+    async hasCameraPermission() {
+      return (await camera.checkPermissions()).camera === 'granted';
+    },
+    async requestCameraPermission() {
+      return (await camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
+    },
     async scanQr(options) {
       plugin ??= load();
       let scanner: ScannerPlugin;

@@ -1,7 +1,9 @@
 // The in-app browser of the web build: a full-screen dialog over the app with a frame that shows the
-// page, and a Close button. Only pages of the app's own origin are shown, because only their
-// addresses can be read back from the frame, and the payment flow ends on an address it watches for.
+// page, and a Close button. The frame shows pages of the app's own origin only, because only their
+// addresses can be read back from it, and the payment flow ends on an address it watches for. A page
+// of another origin (a back-end served apart from the app) opens in a window of its own instead.
 import type { InAppBrowserHandlers, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession } from '../ports';
+import { openPageWindow, type WindowHost } from './pageWindow';
 import './inAppBrowser.css';
 
 /** Ionic's own overlays take the back key at this priority; the browser sits among them. */
@@ -22,23 +24,34 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
-/** The address as an absolute one of this origin, or null when it leads elsewhere. */
-export function sameOriginAddress(url: string, base: string, origin: string): string | null {
+/** Where a page shows: in the dialog's frame, or in a window of its own. */
+export interface PagePlace {
+  kind: 'frame' | 'window';
+  /** The address made absolute. */
+  address: string;
+}
+
+/** A web page of the app's origin goes in the frame, one of another origin in a window; anything else nowhere (null). */
+export function pagePlace(url: string, base: string, origin: string): PagePlace | null {
   let address: URL;
   try {
     address = new URL(url, base);
   } catch {
     return null;
   }
-  return address.origin === origin && /^https?:$/.test(address.protocol) ? address.href : null;
+  if (!/^https?:$/.test(address.protocol)) return null;
+  return { kind: address.origin === origin ? 'frame' : 'window', address: address.href };
 }
 
 export function createWebInAppBrowser(doc: Document = document): InAppBrowserPort {
   return {
     open(url: string, handlers: InAppBrowserHandlers, options: InAppBrowserOptions): Promise<InAppBrowserSession> {
-      const address = sameOriginAddress(url, doc.baseURI, doc.defaultView?.location.origin ?? '');
-      if (address === null) return Promise.reject(new Error('the web in-app browser shows pages of the app origin only'));
-      return Promise.resolve(show(doc, address, handlers, options));
+      const win = doc.defaultView;
+      const place = pagePlace(url, doc.baseURI, win?.location.origin ?? '');
+      if (place === null) return Promise.reject(new Error('the web in-app browser shows web pages only'));
+      if (place.kind === 'frame') return Promise.resolve(show(doc, place.address, handlers, options));
+      const session = win ? openPageWindow(win as unknown as WindowHost, place.address, handlers) : null;
+      return session ? Promise.resolve(session) : Promise.reject(new Error('the browser opened no window for the page'));
     },
   };
 }

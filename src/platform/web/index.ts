@@ -14,6 +14,7 @@ import {
   type Platform,
   type StoragePort,
 } from '../ports';
+import { browserCameraPermission, hasCameraPermission, requestCameraPermission } from './cameraPermission';
 import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
@@ -93,13 +94,15 @@ const dialler: DiallerPort = {
   },
 };
 
+type QrScanner = Pick<BarcodeScannerPort, 'scanQr'>;
+
 /** The scanner and its QR reader load with the first scan, not with the app's start. */
 function lazyScanner(): BarcodeScannerPort {
-  let scanner: Promise<BarcodeScannerPort> | undefined;
+  let scanner: Promise<QrScanner> | undefined;
   return {
     async scanQr(options) {
       scanner ??= import('./scanner').then(({ createBrowserScanner }) => createBrowserScanner());
-      let loaded: BarcodeScannerPort;
+      let loaded: QrScanner;
       try {
         loaded = await scanner;
       } catch {
@@ -109,6 +112,9 @@ function lazyScanner(): BarcodeScannerPort {
       }
       return loaded.scanQr(options);
     },
+    // Asking about the camera needs no QR reader, so it loads nothing.
+    hasCameraPermission: () => hasCameraPermission(browserCameraPermission()),
+    requestCameraPermission: () => requestCameraPermission(browserCameraPermission()),
   };
 }
 

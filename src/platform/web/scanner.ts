@@ -108,7 +108,7 @@ function scanOnce(env: ScannerEnvironment, options: ScanOptions): Promise<string
 }
 
 /** The scanner; a second scan asked for while one is open gets the open one's answer. */
-export function createWebScanner(env: ScannerEnvironment): BarcodeScannerPort {
+export function createWebScanner(env: ScannerEnvironment): Pick<BarcodeScannerPort, 'scanQr'> {
   let open: Promise<string | null> | undefined;
   return {
     scanQr(options) {
@@ -189,7 +189,7 @@ export async function loadQrDecoder(win: Window = window): Promise<QrDecoder> {
   return zxingDecoder(win.document);
 }
 
-export function createBrowserScanner(): BarcodeScannerPort {
+export function createBrowserScanner(): Pick<BarcodeScannerPort, 'scanQr'> {
   return createWebScanner({
     doc: document,
     mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),

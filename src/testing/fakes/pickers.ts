@@ -87,6 +87,25 @@ interface PendingScan {
 /** A QR scanner that answers only when the test says so. */
 export class FakeScanner implements BarcodeScannerPort {
   readonly open: PendingScan[] = [];
+  /** Whether the camera permission is held; a request sets it to `grants`. */
+  permitted = false;
+  /** What the user answers when asked for the camera permission; 'unavailable' rejects as a phone without a camera. */
+  grants: boolean | 'unavailable' = true;
+  /** How often the permission was looked at, and asked for. */
+  permissionChecks = 0;
+  permissionRequests = 0;
+
+  hasCameraPermission(): Promise<boolean> {
+    this.permissionChecks++;
+    return Promise.resolve(this.permitted);
+  }
+
+  requestCameraPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    if (this.grants === 'unavailable') return Promise.reject(new ScanFailure('unavailable', 'scan unavailable'));
+    this.permitted = this.grants;
+    return Promise.resolve(this.grants);
+  }
 
   scanQr(options: ScanOptions): Promise<string | null> {
     return new Promise<string | null>((resolve, reject) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../testing/testContext';
 import { RATING_ROWS } from '../locator/ratingFeedback';
-import { RatingRoController } from './RatingRoController';
+import { RatingController } from './RatingController';
 
 const RATING = 'RDBKV/RSFBRating/';
 const UPDATE = 'ROZEzuv/RSUpdateTxn/';
@@ -31,12 +31,12 @@ afterEach(() => {
 });
 
 /** Keeps bills as a sign-in would, newest first, and enters the screen. */
-async function enterWith(bills: Record<string, unknown>[], rated: Record<string, unknown>[] = []): Promise<RatingRoController> {
+async function enterWith(bills: Record<string, unknown>[], rated: Record<string, unknown>[] = []): Promise<RatingController> {
   test.transport.on('GET', 'ROZEzuv/RSMyBill', { json: { BilleBankFinalOutput: bills } });
   test.transport.on('GET', RATED, { json: { dbRatedRoListOutput: rated } });
   if (bills.length > 0) await test.ctx.eBillService.getEBills(501);
   await test.ctx.userService.populateRtdRos('9876543210');
-  const ctrl = new RatingRoController(test.ctx);
+  const ctrl = new RatingController(test.ctx);
   ctrl.enter();
   return ctrl;
 }
@@ -50,7 +50,7 @@ const NEWEST = {
 };
 const OLDER = { ...NEWEST, TXN_ID: 'TXN-old', DEALER_CODE: '555', UPDATE_DATETIME: '2026-10-01 10:00:00' };
 
-function rateAll(ctrl: RatingRoController, stars: number[]): void {
+function rateAll(ctrl: RatingController, stars: number[]): void {
   RATING_ROWS.forEach((row, index) => ctrl.setRating(row.value, stars[index]));
 }
 

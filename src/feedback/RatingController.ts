@@ -45,7 +45,7 @@ export function purchaseRatingRecord(bill: Bill, values: RatingValues, mobile: u
   return ratingRecord(bill.DEALER_CODE, values, mobile, remark, { txnid: bill.TXN_ID });
 }
 
-export class RatingRoController {
+export class RatingController {
   readonly state: RatingRoState;
   private homeTimer: ReturnType<typeof setTimeout> | null = null;
 
