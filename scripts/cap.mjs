@@ -5,7 +5,7 @@
 // integrity. TANKORA_NODE22 names another Node 22 to use.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,4 +76,18 @@ const result = spawnSync(node22(), [cli, ...process.argv.slice(2)], {
   env: { ...process.env, CI: process.env.CI ?? '1' },
 });
 if (result.error) fail(result.error.message);
+if (result.status === 0 && ['sync', 'copy'].includes(process.argv[2])) dropCompressedCopies();
 process.exit(result.status ?? 1);
+
+/**
+ * The build writes Brotli and gzip copies of its files for a web host; a phone reads the files from
+ * its own package, so the copies would only make the app larger.
+ */
+function dropCompressedCopies() {
+  for (const folder of [join(root, 'android', 'app', 'src', 'main', 'assets', 'public'), join(root, 'ios', 'App', 'App', 'public')]) {
+    if (!existsSync(folder)) continue;
+    for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile() && /\.(br|gz)$/.test(entry.name)) rmSync(join(entry.parentPath, entry.name));
+    }
+  }
+}
