@@ -6,6 +6,9 @@
 // screen is ready, so work put off until after the first frame still counts. A sixth, profiled run
 // names what the longest stretch of main-thread work ran, for diagnosis.
 // Run after `npm run build`: npx tsx bench/journey-tasks.ts
+// JOURNEY_PROFILES=<folder> also keeps the two CPU profiles there, for Chromium's DevTools (Performance panel).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO, launchBrowser, startSandbox } from '../e2e/harness.ts';
 import { leaveMap, median, phoneOnHome, type BenchPhone } from './measure.ts';
@@ -120,7 +123,7 @@ async function dismissRatePrompt(page: Page): Promise<void> {
 }
 
 /** One sign-in and one visit of the map at 4x CPU, each timed; `during` wraps each timed journey. */
-async function bothJourneys(phone: BenchPhone, during: <T>(work: () => Promise<T>) => Promise<T>): Promise<[Journey, Journey]> {
+async function bothJourneys(phone: BenchPhone, during: (work: () => Promise<Journey>) => Promise<Journey>): Promise<[Journey, Journey]> {
   const { page, cdp } = phone;
   await freshSignInPage(phone);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -142,7 +145,7 @@ async function bothJourneys(phone: BenchPhone, during: <T>(work: () => Promise<T
   return [home, map];
 }
 
-// ---- What the longest stretch of work ran, from a sampled CPU profile ----
+// ---- What the longest task ran: a trace finds the task, a sampled CPU profile names its code ----
 
 interface ProfileNode {
   id: number;
@@ -154,67 +157,133 @@ interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
+  /** In the trace's clock, microseconds. */
+  startTime: number;
 }
 
-const frameName = ({ callFrame }: ProfileNode): string =>
-  `${callFrame.functionName || '(anonymous)'}  ${callFrame.url.split('/').pop() || '(native)'}:${callFrame.lineNumber + 1}`;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
 
-/**
- * The longest run of samples without idle time, and the functions it spent most time in, counting
- * what they called (each function once per sample): the frames of a task's own code stand out more
- * than in a list by own time, which the browser's native work spreads thin.
- */
-function longestBusyStretch(profile: Profile): { ms: number; top: string[]; files: string } {
+interface Diagnosis {
+  taskMs: number;
+  /** The task's start and end in the trace's clock, microseconds. */
+  window?: [number, number];
+  /** The browser's own work in the task (script, style, layout, timers…) by own time. */
+  work: string[];
+  /** The page's functions by time in the task, what they called included. */
+  functions: string[];
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'].join(',');
+
+async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+const top = (totals: Map<string, number>) =>
+  [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_FUNCTIONS)
+    .filter(([, ms]) => ms >= 1)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${name}`);
+
+const add = (totals: Map<string, number>, name: string, ms: number) => totals.set(name, (totals.get(name) ?? 0) + ms);
+
+const fileOf = (url: string | undefined) => url?.split('/').pop() || '';
+
+/** `longestMs`: the longest task the page itself saw in the journey, which picks the task out of the trace. */
+function diagnose(events: TraceEvent[], profile: Profile, longestMs: number): Diagnosis {
+  const mainThreads = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const off = (e: TraceEvent | undefined) => Math.abs((e?.dur ?? Number.POSITIVE_INFINITY) / 1000 - longestMs);
+  const task = tasks.reduce<TraceEvent | undefined>((nearest, e) => (off(e) < off(nearest) ? e : nearest), undefined);
+  if (!task) return { taskMs: 0, work: [], functions: [] };
+  const end = task.ts + (task.dur ?? 0);
+  const thread = `${task.pid}:${task.tid}`;
+  const inside = onMain
+    .filter((e) => e !== task && `${e.pid}:${e.tid}` === thread && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // Own time: each event's time less that of the events nested in it.
+  const work = new Map<string, number>();
+  const open: { event: TraceEvent; own: number }[] = [];
+  const close = (until: number) => {
+    while (open.length > 0 && open[open.length - 1].event.ts + (open[open.length - 1].event.dur ?? 0) <= until) {
+      const { event, own } = open.pop() as { event: TraceEvent; own: number };
+      const data = event.args?.data;
+      const where = fileOf(data?.url);
+      add(work, where ? `${event.name} ${where}` : event.name, own / 1000);
+    }
+  };
+  for (const event of inside) {
+    close(event.ts);
+    if (open.length > 0) open[open.length - 1].own -= event.dur ?? 0;
+    open.push({ event, own: event.dur ?? 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return { taskMs: (task.dur ?? 0) / 1000, window: [task.ts, end], work: top(work), functions: profiledFunctions(profile, task.ts, end) };
+}
+
+/** The page's own functions that the samples in the window were in, each counted once per sample. */
+function profiledFunctions(profile: Profile, from: number, to: number): string[] {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
-  const sampleMs = (index: number) => (profile.timeDeltas[index + 1] ?? 0) / 1000;
-  let best = { from: 0, to: 0, ms: 0 };
-  let from = 0;
-  let busy = 0;
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, index) => {
-    if (nodes.get(id)?.callFrame.functionName === '(idle)') {
-      from = index + 1;
-      busy = 0;
-      return;
-    }
-    busy += sampleMs(index);
-    if (busy > best.ms) best = { from, to: index + 1, ms: busy };
-  });
-  const total = new Map<string, number>();
-  const files = new Map<string, number>();
-  for (let index = best.from; index < best.to; index++) {
-    const file = nodes.get(profile.samples[index])?.callFrame.url.split('/').pop() || '(browser)';
-    files.set(file, (files.get(file) ?? 0) + sampleMs(index));
+    at += profile.timeDeltas[index] ?? 0;
+    if (at < from || at > to) return;
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
     const names = new Set<string>();
-    for (let id: number | undefined = profile.samples[index]; id !== undefined; id = parents.get(id)) {
-      const node = nodes.get(id);
-      if (node && node.callFrame.url !== '') names.add(frameName(node));
+    for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) {
+      const frame = nodes.get(node)?.callFrame;
+      if (frame?.url) names.add(`${frame.functionName || '(anonymous)'}  ${fileOf(frame.url)}:${frame.lineNumber + 1}`);
     }
-    for (const name of names) total.set(name, (total.get(name) ?? 0) + sampleMs(index));
-  }
-  const top = [...total.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, TOP_FUNCTIONS)
-    .map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${name}`);
-  const byFile = [...files.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([file, ms]) => `${file} ${ms.toFixed(0)} ms`)
-    .join(', ');
-  return { ms: best.ms, top, files: byFile };
+    for (const name of names) add(totals, name, ms);
+  });
+  return top(totals);
 }
 
-async function profiled<T>(cdp: CDPSession, work: () => Promise<T>, profiles: Profile[]): Promise<T> {
+async function profiled(cdp: CDPSession, work: () => Promise<Journey>, diagnoses: Diagnosis[]): Promise<Journey> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
   await cdp.send('Profiler.start');
-  try {
-    return await work();
-  } finally {
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    profiles.push(profile);
+  const journey = await work();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const events = await readTrace(cdp);
+  diagnoses.push(diagnose(events, profile, journey.longestMs));
+  const keep = process.env.JOURNEY_PROFILES;
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    // The longest task's window goes with the profile, to find it there.
+    writeFileSync(
+      join(keep, `journey-${diagnoses.length}.cpuprofile`),
+      JSON.stringify({ ...profile, longestTask: diagnoses.at(-1)?.window }),
+    );
   }
+  return journey;
 }
 
 // ---- The runs ----
@@ -223,7 +292,7 @@ const sandbox = await startSandbox({ withApp: true });
 const browser = await launchBrowser();
 const homes: Journey[] = [];
 const maps: Journey[] = [];
-const profiles: Profile[] = [];
+const diagnoses: Diagnosis[] = [];
 try {
   const phone = await phoneOnHome(browser, sandbox);
   await phone.page.addInitScript(WATCH);
@@ -236,7 +305,7 @@ try {
     homes.push(home);
     maps.push(map);
   }
-  await bothJourneys(phone, (work) => profiled(phone.cdp, work, profiles));
+  await bothJourneys(phone, (work) => profiled(phone.cdp, work, diagnoses));
   await phone.context.close();
 } finally {
   await browser.close();
@@ -245,7 +314,7 @@ try {
 
 const runs = (journeys: Journey[], pick: (journey: Journey) => number) => journeys.map(pick).join(', ');
 
-function report(title: string, journeys: Journey[], profile: Profile, less = 0): void {
+function report(title: string, journeys: Journey[], diagnosis: Diagnosis, less = 0): void {
   const ms = median(journeys.map((journey) => journey.ms));
   const lessText = less > 0 ? `, ${ms - less} ms less the map's ${less} ms wait` : '';
   console.log(`${title} at 4x CPU: median ${ms} ms${lessText} (runs: ${runs(journeys, (j) => j.ms)} ms)`);
@@ -256,11 +325,11 @@ function report(title: string, journeys: Journey[], profile: Profile, less = 0):
     `  blocking time (each task's time over 50 ms, summed): median ${median(journeys.map((j) => j.blockingMs))} ms ` +
       `(runs: ${runs(journeys, (j) => j.blockingMs)} ms)`,
   );
-  const stretch = longestBusyStretch(profile);
-  console.log(`  longest busy stretch of the profiled run: ${stretch.ms.toFixed(0)} ms; own time by file: ${stretch.files}`);
-  console.log('  its top functions, with what they called:');
-  for (const line of stretch.top) console.log(`    ${line}`);
+  console.log(`  the profiled run's longest task (${diagnosis.taskMs.toFixed(0)} ms in the trace); the browser's work in it by own time:`);
+  for (const line of diagnosis.work) console.log(`    ${line}`);
+  console.log('  top functions of that task, with what they called:');
+  for (const line of diagnosis.functions) console.log(`    ${line}`);
 }
 
-report('"Sign In" → home tiles', homes, profiles[0]);
-report('Locate → outlet markers and count', maps, profiles[1], MAP_WAIT_MS);
+report('"Sign In" → home tiles', homes, diagnoses[0]);
+report('Locate → outlet markers and count', maps, diagnoses[1], MAP_WAIT_MS);
