@@ -66,6 +66,9 @@ export class MainController {
   private waitForOutlets(): void {
     this.ctx.platform.ui.showLoading('Loading');
     startOutletDataWait(this.ctx);
+    // The map's code loads during the wait, which leaves the phone idle, instead of after it. A failure
+    // here is the map screen's to report when it asks for the map itself.
+    this.ctx.loadMapService().catch(() => undefined);
   }
 
   private askForRating(): void {

@@ -1,6 +1,7 @@
 // The map view drawn with Leaflet: tiles, the outlet markers drawn only near the visible area, pins
 // that cover each other shown as one group pin, and the overlays (a route) on top.
 import L from 'leaflet';
+import { inSlices, nextTurn } from '../../lib/turns';
 import {
   containerElement,
   type LatLng,
@@ -22,6 +23,11 @@ const DRAW_MARGIN = 0.5;
 const PIN_SPACING = 40;
 const GROUP_UNTIL_ZOOM = 18;
 export const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
+/**
+ * Markers shown in a run (a whole list of outlets) are drawn in slices of at most this many
+ * milliseconds each, so that a slow phone paints and takes taps between them.
+ */
+const DRAW_SLICE_MS = 10;
 
 /** The sandbox's own tiles, drawn from Natural Earth's land, exist up to this zoom; Leaflet enlarges them beyond. */
 const OWN_TILES_MAX_ZOOM = 12;
@@ -38,6 +44,9 @@ class DensityIcon extends L.Icon {
     return element;
   }
 }
+
+/** A fault in work the map does in a later turn has no caller to reach: it is reported as uncaught, as it was when it had one. */
+const uncaught = (error: unknown) => reportError(error);
 
 const icons = new Map<string, L.Icon>();
 
@@ -73,6 +82,12 @@ export class LeafletMapView implements MapView {
   /** Markers drawn but hidden under a group pin. */
   private readonly grouped = new Set<Marker>();
   private groupingQueued = false;
+  /** Shown, not drawn yet: they are drawn slice by slice, and show together once grouped. */
+  private readonly waiting = new Set<Marker>();
+  private drawing = false;
+  private mounting = false;
+  /** Grows when the map goes, which ends a run of slices. */
+  private drawRound = 0;
   private popups = new Map<Marker, L.Popup>();
   private resizeObserver: ResizeObserver | null = null;
   private onWindowResize: (() => void) | null = null;
@@ -85,9 +100,25 @@ export class LeafletMapView implements MapView {
     this.zoom = options.zoom;
   }
 
+  /**
+   * The map is made in the next turn: the page that hands its area over has just been built in this
+   * one, and a slow phone should paint it before the map's tiles and markers are made. What the map is
+   * told meanwhile it applies once made.
+   */
   mount(container: MapContainer): void {
-    if (this.map) return;
-    const element = containerElement(container);
+    if (this.map || this.mounting) return;
+    this.mounting = true;
+    const round = this.drawRound;
+    nextTurn()
+      .then(() => {
+        if (round !== this.drawRound) return;
+        this.mounting = false;
+        this.mountNow(containerElement(container));
+      })
+      .catch(uncaught);
+  }
+
+  private mountNow(element: HTMLElement): void {
     const map = L.map(element, { zoomControl: !this.options.disableDefaultUI, attributionControl: false, zoomSnap: 1 });
     this.map = map;
     if (this.tileUrl && isOwnTiles(this.tileUrl)) {
@@ -98,9 +129,14 @@ export class LeafletMapView implements MapView {
     this.groupPins.addTo(map);
     for (const layer of this.overlays) layer.addTo(map);
     // Thousands of outlets stay usable when only the markers near the visible area have elements.
-    map.on('moveend zoomend resize', () => this.drawNearView());
-    if (this.center) map.setView(toLatLng(this.center), this.zoom, { animate: false });
+    // A change of zoom ends with a move as well, and the first view fires both: one drawing serves them.
+    map.on('moveend zoomend resize', () => this.queueDrawNearView());
+    if (this.center) {
+      map.setView(toLatLng(this.center), this.zoom, { animate: false });
+      this.centerPending = !this.hasSize();
+    }
     this.drawNearView();
+    this.drawWaiting();
     // An Ionic page lays itself out after it is mounted: the area has no size yet.
     this.resizeObserver = new ResizeObserver(() => this.onAreaResized());
     this.resizeObserver.observe(element);
@@ -167,6 +203,9 @@ export class LeafletMapView implements MapView {
     if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
     this.map?.remove();
     this.map = null;
+    this.mounting = false;
+    this.drawRound += 1;
+    this.waiting.clear();
     this.layers.clear();
     this.shown.clear();
     this.grouped.clear();
@@ -175,11 +214,13 @@ export class LeafletMapView implements MapView {
 
   showMarker(marker: Marker): void {
     this.shown.add(marker);
-    this.draw(marker);
+    this.waiting.add(marker);
+    this.drawWaiting();
   }
 
   hideMarker(marker: Marker): void {
     this.shown.delete(marker);
+    this.waiting.delete(marker);
     const layer = this.layers.get(marker);
     if (layer) this.markerGroup.removeLayer(layer);
     this.queueGrouping();
@@ -215,19 +256,68 @@ export class LeafletMapView implements MapView {
     layer.remove();
   }
 
+  private drawNearViewQueued = false;
+
+  private queueDrawNearView(): void {
+    if (this.drawNearViewQueued) return;
+    this.drawNearViewQueued = true;
+    queueMicrotask(() => {
+      this.drawNearViewQueued = false;
+      this.drawNearView();
+    });
+  }
+
   private drawNearView(): void {
     const area = this.drawArea();
     if (!area) return;
     for (const marker of this.shown) {
+      if (this.waiting.has(marker)) continue;
       if (marker.position && area.contains(toLatLng(marker.position))) this.draw(marker, area);
       else this.undraw(marker);
     }
-    this.groupCovered();
+    this.queueGrouping();
+  }
+
+  /**
+   * Draws the markers shown since the last run, nearest first, in slices from the next turn on (the
+   * caller shows a whole list marker by marker first). Each is hidden until the last slice is done
+   * and the covered ones are grouped, so that no pin shows only to vanish into a group pin.
+   */
+  private drawWaiting(): void {
+    if (this.drawing || !this.map || this.waiting.size === 0) return;
+    this.drawing = true;
+    const round = this.drawRound;
+    const gone = () => round !== this.drawRound;
+    const drawn: Marker[] = [];
+    const drawOne = (marker: Marker) => {
+      if (!this.waiting.delete(marker) || !this.shown.has(marker)) return;
+      this.draw(marker);
+      const element = this.layers.get(marker)?.getElement();
+      if (element) element.style.visibility = 'hidden';
+      drawn.push(marker);
+    };
+    const run = async () => {
+      await nextTurn();
+      while (!gone() && this.waiting.size > 0) {
+        if (!(await inSlices([...this.waiting], drawOne, { budgetMs: DRAW_SLICE_MS, cancelled: gone }))) return;
+      }
+    };
+    run()
+      .finally(() => {
+        this.drawing = false;
+        if (gone()) return;
+        this.groupCovered();
+        for (const marker of drawn) {
+          const element = this.layers.get(marker)?.getElement();
+          if (element) element.style.visibility = '';
+        }
+      })
+      .catch(uncaught);
   }
 
   /** Groups once after a run of changes (a whole list of outlets shows marker by marker). */
   private queueGrouping(): void {
-    if (this.groupingQueued) return;
+    if (this.groupingQueued || this.drawing) return;
     this.groupingQueued = true;
     queueMicrotask(() => {
       this.groupingQueued = false;
