@@ -3,15 +3,17 @@
 // gateway's payment page inside the app, and the payment list with the outcome.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DELHI, type Phone } from './harness.ts';
+import { DELHI, RAVI, type Phone } from './harness.ts';
 import {
   answerSystemAlert,
   dismissWelcome,
+  expectHome,
   loadingGone,
   map,
   menuEntry,
   screenTitle,
   sheetNamed,
+  signIn,
   signInDemo,
   useJourneys,
 } from './journey.ts';
@@ -206,5 +208,23 @@ describe('paying through the gateway page', () => {
     // The form takes taps again: Back leads to the map the outlet came from.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'List', exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe('the payment list of a user who has paid nothing yet', () => {
+  it('says there are no payments and how to make one, and Back leads home', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signIn(page, RAVI.mobile, RAVI.password);
+    await expectHome(page);
+    await menuEntry(page, 'My payments');
+    await screenTitle(page, 'Transactions').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.getByRole('status').textContent(), { timeout: 15_000 })
+      .toBe("No payments yet. Pay for fuel from an outlet's sheet or the side menu.");
+    expect(await payments(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
   });
 });
