@@ -60,7 +60,12 @@ function watchScreens(): void {
     changed();
   };
   const overlays = ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Loading'];
-  const overlayShown = [...overlays.flatMap((kind) => [`ion${kind}DidPresent`, `ion${kind}DidDismiss`]), 'ionDidOpen', 'ionDidClose'];
+  // An overlay that starts to come in counts as a change too: a look already under way would see it half faded in.
+  const overlayShown = [
+    ...overlays.flatMap((kind) => [`ion${kind}WillPresent`, `ion${kind}DidPresent`, `ion${kind}DidDismiss`]),
+    'ionDidOpen',
+    'ionDidClose',
+  ];
   for (const name of overlayShown) document.addEventListener(name, changed, true);
   // Tabs, the map/list switch and the like change the screen without a new address.
   document.addEventListener('ionChange', (event) => (event.target as Element).tagName === 'ION-SEGMENT' && changed(), true);

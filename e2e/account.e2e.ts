@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, RAVI } from './harness.ts';
 import {
+  answerSystemAlert,
   chooseLanguage,
   descriptionOf,
   dismissRatePrompt,
@@ -63,22 +64,28 @@ describe('profile', () => {
     expect(errors).toEqual([]);
   });
 
-  it('refuses a pin code of five digits and sends nothing', async () => {
+  it("refuses a pin code of five digits in the app's own popup, sends nothing, and saves six digits after it", async () => {
     const { page } = await open();
     await dismissWelcome(page);
     await signInDemo(page);
     await menuEntry(page, 'My Profile');
     await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
     const sheet = editSheet(page);
-    const alerted = page.waitForEvent('dialog').then(async (dialog) => {
-      const message = dialog.message();
-      await dialog.accept();
-      return message;
+    const browserBoxes: string[] = [];
+    page.on('dialog', (dialog) => {
+      browserBoxes.push(dialog.message());
+      dialog.dismiss().catch(() => undefined);
     });
     await sheet.getByLabel('Pincode', { exact: true }).fill('41100');
     await sheet.getByRole('button', { name: 'Save' }).click();
-    expect(await alerted).toBe('Pincode should be 6 digits');
+    // The app's own popup tells it, not the browser's box.
+    expect(await answerSystemAlert(page)).toBe('Pincode should be 6 digits');
+    expect(browserBoxes).toEqual([]);
     await expect.poll(() => sheet.getByRole('status').textContent()).toBe('');
+    // The sheet takes the next tap: six digits save.
+    await sheet.getByLabel('Pincode', { exact: true }).fill('411001');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => sheet.getByRole('status').textContent(), { timeout: 15_000 }).toBe('Successfully Updated');
   });
 });
 

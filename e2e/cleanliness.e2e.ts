@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, type Sandbox } from './harness.ts';
-import { alertBox, dismissWelcome, expectHome, menuEntry, screenTitle, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, answerSystemAlert, dismissWelcome, expectHome, menuEntry, screenTitle, signInDemo, systemAlert, useJourneys } from './journey.ts';
 
 const journeys = useJourneys({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
@@ -48,17 +48,6 @@ function pngSize(base64: string): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** The browser's own alert boxes (the platform's system alert), answered and kept. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    // The page may have gone by the time the box is answered; the journey's own checks tell then.
-    dialog.accept().catch(() => undefined);
-  });
-  return seen;
-}
-
 async function openScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SWACHH BHARAT' }).click();
   await page.getByPlaceholder('Please enter  Dealer Code').waitFor();
@@ -76,7 +65,6 @@ describe('cleanliness complaint', () => {
     const sandbox = journeys.sandbox();
     const code = await someDealerCode(sandbox);
     const { page } = await journeys.open((phone) => phone.context.grantPermissions(['camera'], { origin: sandbox.url }));
-    const alerts = collectAlerts(page);
     await dismissWelcome(page);
     await signInDemo(page);
     await openScreen(page);
@@ -85,7 +73,7 @@ describe('cleanliness complaint', () => {
     // A code with letters is looked up as typed, and names no outlet.
     await page.getByPlaceholder('Please enter  Dealer Code').fill('12AB56');
     await page.getByLabel('NAME').click();
-    await expect.poll(() => alerts.at(-1)).toBe('Entered Dealer code is invalid');
+    expect(await answerSystemAlert(page)).toBe('Entered Dealer code is invalid');
     await findOutlet(page, code);
     await page.getByLabel('Toilet Not Clean').check();
 
@@ -134,7 +122,6 @@ describe('cleanliness complaint', () => {
     const sandbox = journeys.sandbox();
     const code = await someDealerCode(sandbox);
     const { page } = await journeys.open();
-    const alerts = collectAlerts(page);
     const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
@@ -150,12 +137,12 @@ describe('cleanliness complaint', () => {
     await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     // Refused without a word to the user: only the log says why.
     await expect.poll(() => warnings.some((warning) => /^Picture: .*could not be read as a picture/.test(warning))).toBe(true);
-    expect(alerts).toEqual([]);
+    expect(await systemAlert(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: /Show picture/ }).count()).toBe(0);
 
     await page.route('**/eCFS_WS/SwachhBharat', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => alerts.at(-1)).toBe('The complaint could not be sent, so nothing was filed. Please try again.');
+    expect(await answerSystemAlert(page)).toBe('The complaint could not be sent, so nothing was filed. Please try again.');
     await expect.poll(() => page.getByPlaceholder('Please enter  Dealer Code').inputValue()).toBe(code);
     expect(await page.getByLabel('Toilet Not Available').isChecked()).toBe(true);
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, outbox, type Phone } from './harness.ts';
-import { alertBox, dismissWelcome, expectHome, loadingOverlay, menuEntry, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, answerSystemAlert, dismissWelcome, expectHome, loadingOverlay, menuEntry, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -11,25 +11,13 @@ const SERVICE_SMS =
   'Dear Asha Verma, Thanks for your valuable feedback .This will be useful in improving our services. ' +
   'We thank you for patronising  "Tankora."';
 
-interface SignedIn extends Phone {
-  /** The texts of the platform's own message boxes, each dismissed as it came. */
-  boxes: string[];
-}
-
-async function feedbackScreen(prepare?: (phone: Phone) => Promise<unknown>): Promise<SignedIn> {
-  const boxes: string[] = [];
-  const phone = await open(async (opened) => {
-    opened.page.on('dialog', (dialog) => {
-      boxes.push(dialog.message());
-      dialog.accept().catch((error: unknown) => boxes.push(`not dismissed: ${String(error)}`));
-    });
-    await prepare?.(opened);
-  });
+async function feedbackScreen(prepare?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
+  const phone = await open(prepare);
   await dismissWelcome(phone.page);
   await signInDemo(phone.page);
   await menuEntry(phone.page, /^\s*Feedback\s*$/);
   await description(phone.page).waitFor();
-  return { ...phone, boxes };
+  return phone;
 }
 
 function description(page: Page) {
@@ -43,7 +31,7 @@ async function leaveForHome(page: Page): Promise<void> {
 
 describe('general feedback', () => {
   it('keeps a complaint put aside, refuses an empty text, sends the feedback and its SMS reaches the outbox', async () => {
-    const { page, boxes, errors } = await feedbackScreen();
+    const { page, errors } = await feedbackScreen();
     const before = (await outbox(sandbox(), DEMO.mobile)).length;
 
     await page.getByLabel('Category').selectOption('Complaint');
@@ -54,7 +42,7 @@ describe('general feedback', () => {
     await page.getByLabel('About').selectOption('Customer Care');
 
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect.poll(() => boxes).toEqual(['Give valid feedback']);
+    expect(await answerSystemAlert(page)).toBe('Give valid feedback');
     await description(page).fill('The card reader at my outlet was down twice this week.');
     await page.getByRole('button', { name: 'Send' }).click();
 

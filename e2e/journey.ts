@@ -85,6 +85,29 @@ export function alertBox(page: Page, title: string): Locator {
 }
 
 /**
+ * The app's system alert: in a browser the app's own one-button popup, which has no title and is
+ * named for the app, where the packaged app shows the phone's message box.
+ */
+export function systemAlert(page: Page): Locator {
+  return alertBox(page, 'Tankora');
+}
+
+/**
+ * Waits for the system alert, reads what it says, taps its OK and waits for it to go, as a person
+ * reads and closes one; answers its message.
+ */
+export async function answerSystemAlert(page: Page, options: { timeout?: number } = {}): Promise<string> {
+  const box = systemAlert(page);
+  await box.waitFor({ timeout: options.timeout ?? 15_000 });
+  // The popup is described by its message.
+  const described = await box.getAttribute('aria-describedby');
+  const message = described ? ((await page.locator(`[id="${described}"]`).textContent()) ?? '') : '';
+  await box.getByRole('button', { name: 'OK' }).click();
+  await box.waitFor({ state: 'detached' });
+  return message;
+}
+
+/**
  * A sheet by its name, or the one sheet that shows. Ionic puts the named dialog inside the sheet's
  * own shadow root and shows the sheet's content outside it, where a look from the dialog does not
  * reach: so this is the sheet element (which carries no role or name) that holds the dialog.

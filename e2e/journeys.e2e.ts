@@ -106,6 +106,33 @@ describe('new customers', () => {
     await expectHome(page);
   });
 
+  it('keeps what is typed into the registration form the moment it shows, on a slow phone', async () => {
+    const { page } = await open();
+    await dismissWelcome(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: 'New user? Sign up now' }).click();
+    // No wait for the screen to settle: each entry is typed as soon as it can be found.
+    const mobile = '9000054321';
+    await page.getByPlaceholder('Full Name').pressSequentially('Kavya Rao');
+    await page.getByPlaceholder('Mobile No.', { exact: true }).fill(mobile);
+    await page.getByPlaceholder('Vehicle Registration No.').fill('mh 12 cd 4321');
+    await page.getByPlaceholder('Email ID').fill('kavya.rao@example.com');
+    await page.getByPlaceholder('Password', { exact: true }).fill('k4vya&pw');
+    await page.getByPlaceholder('Confirm Password').fill('k4vya&pw');
+    await page.getByRole('button', { name: 'Create' }).click();
+    // The code popup shows only once every entry, the name first, has passed its check.
+    const codePopup = alertBox(page, 'User Registration');
+    await codePopup.waitFor({ timeout: 15_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await page.getByText('Name is required').count()).toBe(0);
+    expect(await page.getByPlaceholder('Full Name').inputValue()).toBe('Kavya Rao');
+    await codePopup.getByRole('button', { name: 'Cancel' }).click();
+    await codePopup.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByPlaceholder('Mobile No. / Email ID').isVisible(), { timeout: 15_000 }).toBe(true);
+  });
+
   it('recovers a forgotten password by SMS, and the new password signs in', async () => {
     const { page } = await open();
     await dismissWelcome(page);

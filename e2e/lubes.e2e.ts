@@ -1,7 +1,7 @@
 // The lubricant finder of the demo user, in real Chromium against the sandbox.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { describedTerms, dismissWelcome, expectHome, sheetNamed, signInDemo, switchToHindi, useJourneys } from './journey.ts';
+import { describedTerms, dismissWelcome, expectHome, sheetNamed, signInDemo, switchToHindi, systemAlert, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -21,13 +21,7 @@ async function closeSheet(page: Page): Promise<void> {
 
 describe('lubricant finder', () => {
   it('finds the Activa by a word, shows its oils, and takes the next taps after the sheet closes', async () => {
-    const boxes: string[] = [];
-    const { page, errors } = await open(async ({ page: phone }) =>
-      phone.on('dialog', (dialog) => {
-        boxes.push(dialog.message());
-        dialog.accept().catch((error: unknown) => boxes.push(`not dismissed: ${String(error)}`));
-      }),
-    );
+    const { page, errors } = await open();
     await dismissWelcome(page);
     await signInDemo(page);
 
@@ -69,7 +63,7 @@ describe('lubricant finder', () => {
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expectHome(page);
-    expect(boxes).toEqual([]);
+    expect(await systemAlert(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -3,8 +3,20 @@
 // gateway's payment page inside the app, and the payment list with the outcome.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DELHI, type Phone } from './harness.ts';
-import { dismissWelcome, loadingGone, map, menuEntry, screenTitle, sheetNamed, signInDemo, useJourneys } from './journey.ts';
+import { DELHI, RAVI, type Phone } from './harness.ts';
+import {
+  answerSystemAlert,
+  dismissWelcome,
+  expectHome,
+  loadingGone,
+  map,
+  menuEntry,
+  screenTitle,
+  sheetNamed,
+  signIn,
+  signInDemo,
+  useJourneys,
+} from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -58,16 +70,6 @@ async function home(prepare?: (phone: Phone) => Promise<unknown>): Promise<Page>
   return page;
 }
 
-/** The browser's own alert boxes (the platform's system alert), answered and kept. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    dialog.accept().catch(() => undefined);
-  });
-  return seen;
-}
-
 const litres = (amount: number, price: string) => (Math.round((amount / Number(price)) * 100) / 100).toFixed(2);
 
 /** Petrol, with its price, among the products the form offers (the first row of fuels). */
@@ -101,21 +103,20 @@ describe('prebooking fuel', () => {
   it('refuses to pay an empty form and one without product or amount, each with its own message', async () => {
     const outlet = await payableOutlet();
     const page = await home();
-    const alerts = collectAlerts(page);
     await menuEntry(page, 'Pay for fuel');
     const payNow = page.getByRole('button', { name: 'Pay Now' });
     await payNow.click();
-    await expect.poll(() => alerts).toEqual(['Please enter the Dealer Code of the outlet you want to pay.']);
+    expect(await answerSystemAlert(page)).toBe('Please enter the Dealer Code of the outlet you want to pay.');
     const code = page.getByRole('textbox', { name: 'Dealer Code' });
     await code.fill(outlet.rocode);
     await code.press('Tab');
     const petrol = petrolProduct(page);
     await petrol.waitFor();
     await payNow.click();
-    await expect.poll(() => alerts.at(-1)).toBe('Please select the product you want to buy.');
+    expect(await answerSystemAlert(page)).toBe('Please select the product you want to buy.');
     await petrol.click();
     await payNow.click();
-    await expect.poll(() => alerts.at(-1)).toBe('Please enter an amount above 0.');
+    expect(await answerSystemAlert(page)).toBe('Please enter an amount above 0.');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
   });
@@ -192,11 +193,10 @@ describe('paying through the gateway page', () => {
 
   it('a payment page that does not load says so and returns to the form as it was; Close also returns', async () => {
     const page = await home(({ page: phone }) => phone.route('**/DAZovude/PayNow*', (route) => route.abort('connectionrefused')));
-    const alerts = collectAlerts(page);
     const outlet = await payFromSheet(page);
     await fillPetrol(page, outlet.ms, 500);
     await page.getByRole('button', { name: 'Pay Now' }).click();
-    await expect.poll(() => alerts).toEqual(['The payment page could not be opened. Please check your connection and try again.']);
+    expect(await answerSystemAlert(page)).toBe('The payment page could not be opened. Please check your connection and try again.');
     await page.getByRole('dialog', { name: 'Pay Now' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('spinbutton', { name: 'Amount' }).inputValue()).toBe('500');
     await page.unroute('**/DAZovude/PayNow*');
@@ -208,5 +208,23 @@ describe('paying through the gateway page', () => {
     // The form takes taps again: Back leads to the map the outlet came from.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByRole('button', { name: 'List', exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe('the payment list of a user who has paid nothing yet', () => {
+  it('says there are no payments and how to make one, and Back leads home', async () => {
+    const { page, errors } = await open();
+    await dismissWelcome(page);
+    await signIn(page, RAVI.mobile, RAVI.password);
+    await expectHome(page);
+    await menuEntry(page, 'My payments');
+    await screenTitle(page, 'Transactions').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.getByRole('status').textContent(), { timeout: 15_000 })
+      .toBe("No payments yet. Pay for fuel from an outlet's sheet or the side menu.");
+    expect(await payments(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DELHI } from './harness.ts';
-import { dismissWelcome, menuEntry, screenTitle, signInDemo, useJourneys, type Journeys } from './journey.ts';
+import { answerSystemAlert, dismissWelcome, menuEntry, screenTitle, signInDemo, useJourneys, type Journeys } from './journey.ts';
 import { writeQrVideo } from './qrVideo.ts';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -49,16 +49,6 @@ async function payableOutlet(journeys: Journeys): Promise<PayableOutlet> {
     if (petrol) return { rocode, petrol: petrol.Rsp };
   }
   throw new Error('the sandbox has no payable outlet near the demo position');
-}
-
-/** The browser's own alert boxes (the platform's system alert), answered and kept. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    dialog.accept().catch(() => undefined);
-  });
-  return seen;
 }
 
 async function prebookForm(journeys: Journeys): Promise<Page> {
@@ -107,7 +97,6 @@ describe('leaving the QR scanner without a code', () => {
   ])('by $way returns to the form as it was, which still works', async ({ leave }) => {
     const outlet = await payableOutlet(journeys);
     const page = await prebookForm(journeys);
-    const alerts = collectAlerts(page);
     await dealerCode(page).fill('RO12');
     await page.getByRole('button', { name: 'Scan QR code' }).click();
     await scanView(page).waitFor();
@@ -120,7 +109,7 @@ describe('leaving the QR scanner without a code', () => {
       .toBe(true);
     await leave(page);
     await scanView(page).waitFor({ state: 'detached' });
-    await expect.poll(() => alerts).toEqual(['Try Again !!']);
+    expect(await answerSystemAlert(page)).toBe('Try Again !!');
     // The focus is back on the control that opened the view, for a keyboard or screen reader to go on from.
     const scanFocused = (button: Element) =>
       button === document.activeElement || (button.getRootNode() as ShadowRoot).host === document.activeElement;

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Phone } from './harness.ts';
 import {
   alertBox,
+  answerSystemAlert,
   describedTerms,
   dismissWelcome,
   expectHome,
@@ -17,24 +18,12 @@ import {
 
 const { open } = useJourneys();
 
-interface SignedIn extends Phone {
-  /** The texts of the platform's own message boxes, each dismissed as it came. */
-  boxes: string[];
-}
-
 /** Opens the app, signs the demo user in and puts the rate prompt of her newest purchase aside. */
-async function signedIn(): Promise<SignedIn> {
-  const boxes: string[] = [];
-  const phone = await open(async ({ page }) =>
-    page.on('dialog', (dialog) => {
-      boxes.push(dialog.message());
-      // A box that would not close shows up in the list the journeys compare.
-      dialog.accept().catch((error: unknown) => boxes.push(`not dismissed: ${String(error)}`));
-    }),
-  );
+async function signedIn(): Promise<Phone> {
+  const phone = await open();
   await dismissWelcome(phone.page);
   await signInDemo(phone.page);
-  return { ...phone, boxes };
+  return phone;
 }
 
 /** From the side menu to the list of vehicles. */
@@ -49,7 +38,7 @@ function vehicleItems(page: Page) {
 
 describe('vehicles', () => {
   it('adds a vehicle typed in small letters with blanks, lists it normalised, and deletes it', async () => {
-    const { page, boxes, errors } = await signedIn();
+    const { page, errors } = await signedIn();
     await openVehicles(page);
     await expect
       .poll(() => vehicleItems(page).allTextContents(), { timeout: 15_000 })
@@ -61,7 +50,7 @@ describe('vehicles', () => {
     await sheet.getByPlaceholder('Value in Ltrs').fill('40');
     await sheet.getByRole('combobox', { name: 'Vehicle Type' }).selectOption('FW');
     await sheet.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect.poll(() => boxes).toEqual(['Successfully Added']);
+    expect(await answerSystemAlert(page)).toBe('Successfully Added');
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => vehicleItems(page).filter({ hasText: 'MH12AB1234' }).count()).toBe(1);
 
@@ -69,14 +58,14 @@ describe('vehicles', () => {
     const confirm = alertBox(page, 'Vehicle Deletion');
     await expect.poll(() => confirm.textContent()).toContain('Do you want to delete vehicle MH12AB1234?');
     await confirm.getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(() => boxes).toEqual(['Successfully Added', 'Successfullly Deleted']);
+    expect(await answerSystemAlert(page)).toBe('Successfullly Deleted');
     await expect.poll(() => vehicleItems(page).filter({ hasText: 'MH12AB1234' }).count()).toBe(0);
     await expect.poll(() => vehicleItems(page).count()).toBe(2);
     expect(errors).toEqual([]);
   });
 
   it("shows a vehicle's details and refuses a number that is already registered", async () => {
-    const { page, boxes } = await signedIn();
+    const { page } = await signedIn();
     await openVehicles(page);
     await vehicleItems(page).filter({ hasText: 'DL3CAB1234' }).click();
     const sheet = sheetNamed(page, 'Vehicle Details');
@@ -89,7 +78,12 @@ describe('vehicles', () => {
     await add.getByPlaceholder('Enter Registration Number').fill('dl8sbx 4321');
     await add.getByPlaceholder('Value in Ltrs').fill('5');
     await add.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect.poll(() => boxes).toEqual(['Vehicle with registration number DL8SBX4321 is already added.']);
+    expect(await answerSystemAlert(page)).toBe('Vehicle with registration number DL8SBX4321 is already added.');
+    // The form stays as typed and takes the next tap.
+    await add.getByRole('button', { name: 'Close' }).click();
+    await add.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Add vehicle' }).click();
+    await expect.poll(() => add.getByPlaceholder('Enter Registration Number').isVisible()).toBe(true);
   });
 });
 

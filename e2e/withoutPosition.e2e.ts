@@ -3,7 +3,16 @@
 // with distances from there, and the next visit starts on that place.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dismissWelcome, expectHome, loadingGone, screenTitle, signInDemo, useJourneys } from './journey.ts';
+import {
+  answerSystemAlert,
+  dismissWelcome,
+  expectHome,
+  loadingGone,
+  screenTitle,
+  signInDemo,
+  systemAlert,
+  useJourneys,
+} from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -19,20 +28,15 @@ function note(page: Page) {
 
 describe('locator without a position', () => {
   it('asks for a place, shows the outlets around Pune with distances from there, and opens on Pune next time', async () => {
-    const boxes: string[] = [];
-    const { page, errors } = await open(async ({ context, page }) => {
-      await context.clearPermissions();
-      page.on('dialog', (dialog) => {
-        boxes.push(dialog.message());
-        dialog.accept().catch(() => undefined);
-      });
-    });
+    const { page, errors } = await open(({ context }) => context.clearPermissions());
     await dismissWelcome(page);
+    // The refusal at start-up is told once, in the app's own popup; the sign-in form takes taps once it is closed.
+    expect(await answerSystemAlert(page)).toBe('User denied the request for Geolocation.');
     await signInDemo(page);
     await locate(page);
     await expect.poll(() => note(page).textContent()).toContain('Type a place in Search to see the fuel stations around it.');
-    // The refusal at start-up was told once; Locate tells it on the screen, not in another box.
-    expect(boxes).toEqual(['User denied the request for Geolocation.']);
+    // Locate tells it on the screen, not in another box.
+    expect(await systemAlert(page).count()).toBe(0);
 
     await page.getByPlaceholder('Search').fill('Pune');
     await page.getByRole('listbox', { name: 'Places' }).getByRole('option', { name: 'Pune' }).first().click();

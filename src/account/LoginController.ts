@@ -53,9 +53,8 @@ export class LoginController {
     const { ui } = this.ctx.platform;
     ui.showLoading('Loading!');
     this.ctx.userService.setUser(null);
-    // Reset in place: a page may already hold the entries object.
-    Object.assign(this.state.user, initialEntries());
-    this.state.lgStatus = false;
+    // Every entry makes a new controller, whose entries and form flag already hold their initial
+    // values: emptying them again here would wipe whatever the page took in before this step ran.
     ui.hideLoading();
   }
 

@@ -131,15 +131,31 @@ describe('the payment list', () => {
     ['an empty answer', { status: 204 }, 0],
     ['a failure', { status: 500 }, 1],
     ['no answer', { networkError: true as const }, 1],
-  ])('after %s a pull shows %i cards and ends the spinner, with no message', async (_case, answer, cards) => {
+  ])('after %s a pull shows %i cards and ends the spinner, with no popup', async (_case, answer, cards) => {
     const test = setup();
     await test.ctrl.enter();
     test.transport.on('GET', PAYMENTS, answer);
     let completed = 0;
     await test.ctrl.doRefresh(() => (completed += 1));
     expect(test.ctrl.state.payments).toHaveLength(cards);
+    expect(test.ctrl.isEmpty).toBe(cards === 0);
     expect(completed).toBe(1);
     expect([...test.fakes.ui.alerts, ...test.fakes.ui.systemAlerts]).toEqual([]);
+  });
+
+  it('calls the list empty only once the back-end has answered with none, not while it loads or after a failed first fetch', async () => {
+    const test = setup();
+    test.transport.on('GET', PAYMENTS, { hang: true });
+    const entering = test.ctrl.enter();
+    expect(test.ctrl.isEmpty).toBe(false);
+    await vi.waitFor(() => expect(test.transport.waiting).toHaveLength(1));
+    test.transport.waiting[0].respond({ json: { FaiPayment: [] } });
+    await entering;
+    expect(test.ctrl.isEmpty).toBe(true);
+
+    test.transport.on('GET', PAYMENTS, { networkError: true });
+    await test.ctrl.enter();
+    expect(test.ctrl.isEmpty).toBe(false);
   });
 
   it('shows one payment in the details sheet, and back always leads home', async () => {

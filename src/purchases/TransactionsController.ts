@@ -25,6 +25,8 @@ export interface Payment extends BackendRecord {
 export interface TransactionsState {
   payments: Payment[];
   details: Payment | null;
+  /** Whether the back-end has answered since this entry; until then an empty list is only loading. */
+  answered: boolean;
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -118,18 +120,24 @@ export class TransactionsController {
   readonly state: TransactionsState;
 
   constructor(private readonly ctx: AppContext) {
-    this.state = reactive({ payments: [], details: null }) as TransactionsState;
+    this.state = reactive({ payments: [], details: null, answered: false }) as TransactionsState;
   }
 
   enter(): Promise<void> {
     this.state.payments = [];
     this.state.details = null;
+    this.state.answered = false;
     return this.fetch();
   }
 
   /** Pull-to-refresh: `complete` ends the refresher's spinner on every outcome. */
   doRefresh(complete: () => void): Promise<void> {
     return this.fetch(complete);
+  }
+
+  /** The back-end said the user has no payments: the screen says so instead of showing nothing. */
+  get isEmpty(): boolean {
+    return this.state.answered && this.state.payments.length === 0;
   }
 
   showDetails(payment: Payment): void {
@@ -151,6 +159,7 @@ export class TransactionsController {
       const { data } = await this.ctx.backend.RSFuelPayments(userName);
       const list = data?.FaiPayment;
       this.state.payments = Array.isArray(list) ? list.filter(isRecord).map(preparePayment) : [];
+      this.state.answered = true;
     } catch (error) {
       // The list shown stays; the next pull tries again.
       this.ctx.platform.log.warn(`Payment list: ${errorMessage(error, 'failed')}`);

@@ -48,6 +48,16 @@ describe('FormField', () => {
     }
   });
 
+  it('keeps what was typed through a render that still carries the older model, and shows a change of the model', async () => {
+    const { wrapper, input, prop } = mounted({ row });
+    input.vm.$emit('ionInput', new CustomEvent('ionInput', { detail: { value: 'Pune' } }));
+    // The parent has not taken the keystroke in yet, and renders the field for another reason.
+    await wrapper.setProps({ row: { ...row, required: true } });
+    expect(prop('value')).toBe('Pune');
+    await wrapper.setProps({ modelValue: '' });
+    expect(prop('value')).toBe('');
+  });
+
   it('marks a required entry with a star that is not read out', () => {
     expect(
       mounted({ row: { ...row, required: true } })

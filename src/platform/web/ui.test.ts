@@ -83,8 +83,11 @@ vi.mock('./ionicOverlays', () => ({
   },
 }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: { alert: vi.fn(async () => undefined) } }));
+const native = { value: false };
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 
-const { createWebUi } = await import('./ui');
+const { Dialog } = await import('@capacitor/dialog');
+const { createWebUi, SYSTEM_ALERT_NAME } = await import('./ui');
 
 function showing(): FakeOverlay[] {
   return overlays.loading.filter((element) => element.presented && !element.dismissed);
@@ -96,6 +99,8 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  native.value = false;
+  vi.mocked(Dialog.alert).mockClear();
   overlays.loading.length = 0;
   overlays.alert.length = 0;
   document.body.innerHTML = '';
@@ -243,5 +248,31 @@ describe('popups', () => {
     await settle();
     await expect(handle.closed).resolves.toBeUndefined();
     expect(overlays.alert[0].dismissed).toBe(true);
+  });
+});
+
+describe('system alert', () => {
+  it("shows in a browser as the app's own named popup with one OK, and settles once it is closed", async () => {
+    const ui = createWebUi();
+    let closed = false;
+    const alerted = ui.systemAlert('Pincode <should> be 6 digits').then(() => (closed = true));
+    await settle();
+    const [alert] = overlays.alert;
+    expect(alert.textContent).toBe('Pincode <should> be 6 digits');
+    expect(alert.options).toMatchObject({ buttons: ['OK'], backdropDismiss: false, htmlAttributes: { 'aria-label': SYSTEM_ALERT_NAME } });
+    expect(alert.options.header).toBeUndefined();
+    expect(closed).toBe(false);
+    const dismissed = alert.dismiss();
+    await settle();
+    await Promise.all([dismissed, alerted]);
+    expect(closed).toBe(true);
+    expect(Dialog.alert).not.toHaveBeenCalled();
+  });
+
+  it("leaves the phone's own message box to the packaged app", async () => {
+    native.value = true;
+    await createWebUi().systemAlert('Invalid Otp');
+    expect(Dialog.alert).toHaveBeenCalledWith({ message: 'Invalid Otp' });
+    expect(overlays.alert).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 // Popups and the loading overlay on Ionic's controllers. Bodies are rendered by our own escaping
 // renderer and handed over as trusted HTML, so Ionic's sanitiser neither strips our colours nor
 // is what keeps values from the back-end harmless.
+import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { watchEffect } from 'vue';
 import type { AlertButton, AlertInput } from '@ionic/core';
 import type { CustomPopup, PopupButton, PopupHandle, RichText, UiPort } from '../ports';
 import { PopupKinds } from '../popupKinds';
+import { text } from '../../lib/richText';
 import { cssColour, escapeHtml, LINK_ATTRIBUTE, renderRichText } from './richHtml';
 import { detach } from '../../lib/overlay';
 import { consoleLog } from './consoleLog';
@@ -15,6 +17,9 @@ import './popup.css';
 const POPUP_BACK_PRIORITY = 101;
 
 type AlertElement = HTMLIonAlertElement;
+
+/** What a screen reader calls a system alert, which shows no title. */
+export const SYSTEM_ALERT_NAME = 'Tankora';
 
 interface Shown {
   element: AlertElement;
@@ -208,7 +213,26 @@ export function createWebUi(): UiPort {
     },
 
     async systemAlert(message) {
-      await Dialog.alert({ message });
+      // The phone's own message box; a browser's would be its "localhost says" box, so there the
+      // app's one-button popup stands in, named as the app since it has no title.
+      if (Capacitor.isNativePlatform()) {
+        await Dialog.alert({ message });
+        return;
+      }
+      const body = [text(message)];
+      const ionic = await ionicOverlays();
+      const element = await ionic.alertController.create({
+        message: trusted(body, ionic),
+        buttons: ['OK'],
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': SYSTEM_ALERT_NAME },
+      });
+      await present(
+        element,
+        () => detach(consoleLog, 'System alert', element.dismiss()),
+        () => body,
+      );
+      await element.onDidDismiss();
     },
 
     showLoading(caption) {
