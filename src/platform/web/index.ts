@@ -14,13 +14,17 @@ import {
   type Platform,
   type StoragePort,
 } from '../ports';
+import { createWebCodeWriter } from './codeWriter';
 import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
+import { createWebKeepAwake } from './keepAwake';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPosition } from './position';
 import { createRandom } from './random';
+import { createBrowserShare } from './share';
+import { createWebSlipWriter } from './slipWriter';
 import { createWebUi } from './ui';
 
 const os: OsPort = {
@@ -156,5 +160,9 @@ export function createWebPlatform(): Platform {
     inAppBrowser: lazyInAppBrowser(),
     storage,
     notifications,
+    codes: createWebCodeWriter(),
+    slips: createWebSlipWriter(),
+    keepAwake: createWebKeepAwake(),
+    share: createBrowserShare(),
   };
 }
