@@ -39,7 +39,7 @@ export interface CardCodes {
 
 const noCodes = (number = ''): CardCodes => ({ number, barcode: null, qr: null, failed: false });
 
-/** "7012 3456 7890 1234": the number as a cashier reads it off the screen. */
+/** "7012 3456 7890 1234": the number as the attendant reads it off the screen. */
 export function groupedNumber(number: string): string {
   return number.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
