@@ -5,9 +5,11 @@ import {
   FakeCamera,
   FakeCredentials,
   FakeInAppBrowser,
+  FakeKeepAwake,
   FakeLog,
   FakeNotifications,
   FakeScanner,
+  FakeShare,
   FakeStorage,
 } from '../testing/fakePlatform';
 import type { NativePorts } from './native/ports';
@@ -28,6 +30,8 @@ function setUp(failFirst = false) {
     storage: new FakeStorage(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    keepAwake: new FakeKeepAwake(),
+    share: new FakeShare(),
     startedCalls: 0,
     started() {
       this.startedCalls++;

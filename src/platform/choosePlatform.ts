@@ -21,6 +21,8 @@ export const ASYNC_METHODS = {
   inAppBrowser: ['open'],
   storage: ['get', 'set', 'remove'],
   notifications: ['replaceAll', 'onTapped'],
+  keepAwake: ['keepAwake', 'allowSleep'],
+  share: ['shareFile'],
 } as const satisfies { [Port in keyof NativePorts]?: readonly (keyof NativePorts[Port])[] };
 
 type Forwarding = Record<string, Record<string, (...args: unknown[]) => unknown>>;

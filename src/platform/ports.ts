@@ -275,6 +275,69 @@ export interface NotificationsPort {
   onTapped(listener: (extra: Record<string, string>) => void): Promise<void>;
 }
 
+/** The two codes a card is shown as: a barcode for the pump's hand scanner, a QR code for a phone camera. */
+export type CodeFormat = 'Code128' | 'QRCode';
+
+/** A code drawn as a picture: black modules on white, its quiet zone included. */
+export interface CodePicture {
+  /** A `data:image/png` address, for an image element. */
+  src: string;
+  /** Pixels of the picture as drawn; shown larger or smaller by the page. */
+  width: number;
+  height: number;
+}
+
+export interface CodeWriterPort {
+  /** Draws the text as a code on the device; rejects when it cannot be drawn (no writer here, text too long). */
+  draw(text: string, format: CodeFormat): Promise<CodePicture>;
+}
+
+/** A plain slip of labelled lines under a title, such as a bill to keep. */
+export interface Slip {
+  title: string;
+  lines: { label: string; value: string }[];
+}
+
+export interface SlipWriterPort {
+  /** The slip drawn as a PNG picture, its bytes; rejects when the device cannot draw it. */
+  drawPng(slip: Slip): Promise<Uint8Array>;
+}
+
+export interface KeepAwakePort {
+  /** Keeps the screen on until `allowSleep`, where the device lets an app ask; never rejects. */
+  keepAwake(): Promise<void>;
+  /** Lets the screen dim and lock again as it normally does; never rejects. */
+  allowSleep(): Promise<void>;
+}
+
+export interface SharedFile {
+  name: string;
+  /** Its media type, such as "image/png". */
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** `shared`: handed to the share sheet; `saved`: downloaded where no share sheet takes files; `cancelled`: the user closed the sheet. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
+/** `unavailable`: the device has no way to share or save a file; `failed`: the share sheet refused it. */
+export type ShareFailureKind = 'unavailable' | 'failed';
+
+export class ShareFailure extends Error {
+  constructor(
+    readonly kind: ShareFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ShareFailure';
+  }
+}
+
+export interface SharePort {
+  /** Offers the file to the device's share sheet, or saves it where there is none; rejects with a ShareFailure. */
+  shareFile(file: SharedFile, title: string): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   ui: UiPort;
   network: NetworkPort;
@@ -293,4 +356,8 @@ export interface Platform {
   inAppBrowser: InAppBrowserPort;
   storage: StoragePort;
   notifications: NotificationsPort;
+  codes: CodeWriterPort;
+  slips: SlipWriterPort;
+  keepAwake: KeepAwakePort;
+  share: SharePort;
 }

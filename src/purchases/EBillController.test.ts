@@ -4,6 +4,7 @@ import { createTestContext } from '../testing/testContext';
 import type { FakeResponse } from '../testing/FakeTransport';
 import { NO_DATA, SERVICE_PROBLEM } from './eBillService';
 import { EBillController } from './EBillController';
+import { ShareFailure } from '../platform/ports';
 
 const BILLS = {
   json: {
@@ -86,5 +87,110 @@ describe('EBillController', () => {
 
     expect(test.nav.opened).toEqual([opened]);
     expect(test.ui.loading.visible).toBe(false);
+  });
+});
+
+describe('monthly totals on the bill list', () => {
+  it('follow the bills shown, a refresh included', async () => {
+    const test = setup({ json: { BilleBankFinalOutput: [{ UPDATE_DATETIME: '2017-08-01 10:00:00', PRODUCT: 'MS', AMOUNT: '100.50' }] } });
+    await test.ctrl.enter();
+    test.transport.on('GET', 'ROZEzuv/RSMyBill', {
+      json: {
+        BilleBankFinalOutput: [
+          { UPDATE_DATETIME: '2017-09-01 10:00:00', PRODUCT: 'HSD', AMOUNT: '200.25' },
+          { UPDATE_DATETIME: '2017-09-02 10:00:00', PRODUCT: 'DIESE', AMOUNT: '0.75' },
+        ],
+      },
+    });
+
+    await test.ctrl.doRefresh(() => undefined);
+
+    expect(
+      test.ctrl.state.totals.months.map((month) => [month.key, month.products.map((total) => `${total.product} ${total.amount}`)]),
+    ).toEqual([['2017-09', ['Diesel Rs. 201.00']]]);
+  });
+});
+
+describe('sharing a bill', () => {
+  const bill = {
+    TXN_ID: 'TXN/../2026 11<26>',
+    CUST_NAME: 'Connaught Fuels',
+    UPDATE_DATETIME: '2026-11-26 09:05:00',
+    PRODUCT: 'MS',
+    QUANTITY: '10.55',
+    AMOUNT: '1049.10',
+  };
+
+  async function shown() {
+    const test = setup({ json: { BilleBankFinalOutput: [{ ...bill }] } });
+    await test.ctrl.enter();
+    const [first] = test.ctrl.state.bills ?? [];
+    return { ...test, first };
+  }
+
+  it('draws the bill as a picture of its own words and offers it as a PNG named by the bill number', async () => {
+    const test = await shown();
+
+    await test.ctrl.shareBill(test.first);
+
+    expect(test.fakes.slips.drawn).toEqual([
+      {
+        title: 'Tankora e-bill',
+        lines: [
+          { label: 'Outlet', value: 'Connaught Fuels' },
+          { label: 'Date', value: `${test.first.Date} @ ${test.first.Time}` },
+          { label: 'Product', value: 'Petrol' },
+          { label: 'Litres', value: '10.55 Ltr' },
+          { label: 'Amount', value: 'Rs. 1049.10' },
+          { label: 'Bill No.', value: 'TXN/../2026 11<26>' },
+        ],
+      },
+    ]);
+    const [{ file, title }] = test.fakes.share.offered;
+    expect({ name: file.name, type: file.type, title }).toEqual({
+      name: 'bill-TXN20261126.png',
+      type: 'image/png',
+      title: 'Tankora e-bill',
+    });
+    expect(JSON.parse(new TextDecoder().decode(file.bytes))).toEqual(test.fakes.slips.drawn[0]);
+    expect(test.ui.systemAlerts).toEqual([]);
+  });
+
+  it.each<[string, (test: Awaited<ReturnType<typeof shown>>) => void, string[]]>([
+    ['the user closes the share sheet', (test) => (test.fakes.share.answer = 'cancelled'), []],
+    ['the bill is saved as a download', (test) => (test.fakes.share.answer = 'saved'), []],
+    [
+      'the phone has no way to share',
+      (test) => (test.fakes.share.answer = new ShareFailure('unavailable', 'none')),
+      ['This phone offers no way to share the bill.'],
+    ],
+    [
+      'the share sheet refuses the file',
+      (test) => (test.fakes.share.answer = new ShareFailure('failed', 'refused')),
+      ['The bill could not be shared. Please try again.'],
+    ],
+    [
+      'the picture cannot be drawn',
+      (test) => (test.fakes.slips.failure = new Error('no canvas')),
+      ['The bill could not be shared. Please try again.'],
+    ],
+  ])('tells the user only what needs telling when %s', async (_case, arrange, alerts) => {
+    const test = await shown();
+    arrange(test);
+
+    await test.ctrl.shareBill(test.first);
+
+    expect(test.ui.systemAlerts).toEqual(alerts);
+    expect(test.ctrl.state.sharing).toBe(false);
+  });
+
+  it('names a bill without a usable number plainly, and writes an unreadable date as received', async () => {
+    const test = await shown();
+    const odd = { ...test.first, TXN_ID: '@nil', UPDATE_DATETIME: 'soon', Date: '', Time: '' };
+
+    await test.ctrl.shareBill(odd);
+
+    expect(test.fakes.share.offered[0].file.name).toBe('bill.png');
+    expect(test.fakes.slips.drawn[0].lines[1]).toEqual({ label: 'Date', value: 'soon' });
   });
 });

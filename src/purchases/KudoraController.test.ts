@@ -164,6 +164,51 @@ describe('fetching', () => {
   });
 });
 
+describe('the card at the pump', () => {
+  it('draws the confirmed card number as a barcode and a QR code and keeps the screen on while they show', async () => {
+    test.transport.on('POST', BALANCE, { json: { ...FOUND.json, CardNumber: 7012345678909999 } });
+    const ctrl = screen();
+    await showWithPin(ctrl);
+    expect(test.fakes.codes.drawn).toEqual([
+      { text: '7012345678909999', format: 'Code128' },
+      { text: '7012345678909999', format: 'QRCode' },
+    ]);
+    expect(ctrl.state.codes).toMatchObject({ number: '7012345678909999', failed: false });
+    expect(ctrl.state.codes.barcode?.src).toContain('Code128:7012345678909999');
+    expect(ctrl.state.codes.qr?.src).toContain('QRCode:7012345678909999');
+    expect(test.fakes.keepAwake.awake).toBe(true);
+  });
+
+  it.each([
+    ['the sheet closes', (ctrl: KudoraController) => ctrl.closeSheet()],
+    ['the screen is left', (ctrl: KudoraController) => ctrl.leave()],
+  ])('lets the screen sleep again when %s, once', async (_case, hide) => {
+    const ctrl = screen();
+    await showWithPin(ctrl);
+    hide(ctrl);
+    ctrl.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.fakes.keepAwake.calls).toEqual(['keepAwake', 'allowSleep']);
+  });
+
+  it('keeps the screen as it is when no card is confirmed', async () => {
+    test.transport.on('POST', BALANCE, { json: { ResponseCode: '01' } });
+    const ctrl = screen();
+    await showWithPin(ctrl);
+    ctrl.leave();
+    expect(test.fakes.codes.drawn).toEqual([]);
+    expect(test.fakes.keepAwake.calls).toEqual([]);
+  });
+
+  it('shows the number alone, and says so, where the codes cannot be drawn', async () => {
+    test.fakes.codes.failure = new Error('no writer');
+    const ctrl = screen();
+    await showWithPin(ctrl);
+    expect(ctrl.state.codes).toEqual({ number: '7012345678901234', barcode: null, qr: null, failed: true });
+    expect(ctrl.state.sheetOpen).toBe(true);
+  });
+});
+
 describe('entry rendering', () => {
   it.each([
     ['20171109183005', '09-11-2017 18:30'],

@@ -2,9 +2,10 @@
 // loyalty reporting service with the card number, the mobile number and the PIN typed each time.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
-import { isRecord, sameValue } from '../lib/values';
+import { failureText, isRecord, sameValue } from '../lib/values';
 import type { CardBalance, CardRequest, PointsEntry } from '../backend/loyalty';
 import { detach, during, FAILED } from '../lib/overlay';
+import type { CodePicture } from '../platform/ports';
 
 /** Sent in every request in place of the current time. */
 export const REQUEST_DATE_TIME = '20150717153045';
@@ -23,6 +24,24 @@ export interface KudoraState {
   error: string;
   errorShown: boolean;
   sheetOpen: boolean;
+  /** The card to show at the pump, drawn once the balance answer has confirmed it. */
+  codes: CardCodes;
+}
+
+export interface CardCodes {
+  /** The card number the codes hold; '' while no card is shown. */
+  number: string;
+  barcode: CodePicture | null;
+  qr: CodePicture | null;
+  /** The codes could not be drawn on this device: the number is shown as text only. */
+  failed: boolean;
+}
+
+const noCodes = (number = ''): CardCodes => ({ number, barcode: null, qr: null, failed: false });
+
+/** "7012 3456 7890 1234": the number as the attendant reads it off the screen. */
+export function groupedNumber(number: string): string {
+  return number.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
 /** A value read as a whole number, by its leading digits, as digits; '' when it does not read as one. */
@@ -78,6 +97,8 @@ export class KudoraController {
   readonly state: KudoraState;
   /** Counts fetches, so that the lists of an earlier Show never fill the sheet of a later one. */
   private fetches = 0;
+  /** Whether this screen asked for the screen to stay on and has not let it go yet. */
+  private screenKeptOn = false;
 
   constructor(private readonly ctx: AppContext) {
     this.state = reactive({
@@ -88,6 +109,7 @@ export class KudoraController {
       error: '',
       errorShown: false,
       sheetOpen: false,
+      codes: noCodes(),
     }) as KudoraState;
   }
 
@@ -97,6 +119,7 @@ export class KudoraController {
     state.earned = [];
     state.redeemed = [];
     state.card = null;
+    state.codes = noCodes();
     const user = this.ctx.userService.getUser();
     state.request = {
       CardNumber: wholeDigits(user.kudora),
@@ -112,6 +135,12 @@ export class KudoraController {
 
   closeSheet(): void {
     this.state.sheetOpen = false;
+    this.letScreenSleep();
+  }
+
+  leave(): void {
+    this.state.sheetOpen = false;
+    this.letScreenSleep();
   }
 
   async show(): Promise<void> {
@@ -142,8 +171,37 @@ export class KudoraController {
       detach(this.ctx.platform.log, 'Points earned', this.loadEarned(request, fetch));
       detach(this.ctx.platform.log, 'Points redeemed', this.loadRedeemed(request, fetch));
       state.sheetOpen = true;
+      this.showCodes(wholeDigits(answer.CardNumber) || request.CardNumber, fetch);
     });
     if (shown === FAILED) this.showError(RETRIEVE_PROBLEM);
+  }
+
+  /** The card as a barcode and a QR code, the screen kept on while they show. */
+  private showCodes(number: string, fetch: number): void {
+    const { platform } = this.ctx;
+    this.state.codes = noCodes(number);
+    this.screenKeptOn = true;
+    detach(platform.log, 'Keeping the screen on', platform.keepAwake.keepAwake());
+    detach(platform.log, 'Card codes', this.drawCodes(number, fetch));
+  }
+
+  private async drawCodes(number: string, fetch: number): Promise<void> {
+    const { codes } = this.ctx.platform;
+    try {
+      const [barcode, qr] = await Promise.all([codes.draw(number, 'Code128'), codes.draw(number, 'QRCode')]);
+      if (fetch !== this.fetches) return;
+      this.state.codes = { number, barcode, qr, failed: false };
+    } catch (error) {
+      if (fetch !== this.fetches) return;
+      this.state.codes = { ...noCodes(number), failed: true };
+      this.ctx.platform.log.warn(`Card codes: ${failureText(error)}`);
+    }
+  }
+
+  private letScreenSleep(): void {
+    if (!this.screenKeptOn) return;
+    this.screenKeptOn = false;
+    detach(this.ctx.platform.log, 'Letting the screen sleep', this.ctx.platform.keepAwake.allowSleep());
   }
 
   private async loadEarned(request: CardRequest, fetch: number): Promise<void> {

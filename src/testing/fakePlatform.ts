@@ -3,22 +3,28 @@
 // type into an entry, go offline, press the back key.
 import type { Platform } from '../platform/ports';
 import { FakeOs, FakeLog, FakeRandom } from './fakes/device';
+import { FakeCodeWriter, FakeSlipWriter } from './fakes/drawing';
+import { FakeKeepAwake } from './fakes/keepAwake';
 import { FakeLifecycle } from './fakes/lifecycle';
 import { FakeNetwork } from './fakes/network';
 import { FakeNotifications } from './fakes/notifications';
 import { FakeBrowser, FakeDialler, FakeInAppBrowser, FakeLauncher } from './fakes/otherApps';
 import { FakeCamera, FakeDatePicker, FakeScanner } from './fakes/pickers';
 import { FakePosition } from './fakes/position';
+import { FakeShare } from './fakes/share';
 import { FakeCredentials, FakeStorage } from './fakes/storage';
 import { FakeUi } from './fakes/ui';
 
 export * from './fakes/device';
+export * from './fakes/drawing';
+export * from './fakes/keepAwake';
 export * from './fakes/lifecycle';
 export * from './fakes/network';
 export * from './fakes/notifications';
 export * from './fakes/otherApps';
 export * from './fakes/pickers';
 export * from './fakes/position';
+export * from './fakes/share';
 export * from './fakes/storage';
 export * from './fakes/ui';
 
@@ -41,6 +47,10 @@ export interface FakePlatform {
   inAppBrowser: FakeInAppBrowser;
   storage: FakeStorage;
   notifications: FakeNotifications;
+  codes: FakeCodeWriter;
+  slips: FakeSlipWriter;
+  keepAwake: FakeKeepAwake;
+  share: FakeShare;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -62,6 +72,10 @@ export function createFakePlatform(): FakePlatform {
     inAppBrowser: new FakeInAppBrowser(),
     storage: new FakeStorage(),
     notifications: new FakeNotifications(),
+    codes: new FakeCodeWriter(),
+    slips: new FakeSlipWriter(),
+    keepAwake: new FakeKeepAwake(),
+    share: new FakeShare(),
   };
   return { ...fakes, platform: { ...fakes } };
 }

@@ -16,9 +16,9 @@ function mounted(props: { row: FieldRow; labelled?: boolean }) {
     },
   });
   const input = wrapper.findComponent(IonInput);
-  // What the page binds, as the element will be given it.
-  const bound: Record<string, unknown> = { ...input.vm.$attrs };
-  const prop = (name: 'label' | 'label-placement' | 'placeholder' | 'maxlength' | 'value'): unknown => bound[name];
+  // What the page binds now, as the element will be given it.
+  const prop = (name: 'label' | 'label-placement' | 'placeholder' | 'maxlength' | 'value'): unknown =>
+    (input.vm.$attrs as Record<string, unknown>)[name];
   return { wrapper, input, prop };
 }
 

@@ -2,6 +2,7 @@
 // adapters, whose Capacitor plugins answer natively. This module and the plugins it imports load only
 // in the packaged app (see choosePlatform.ts).
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
@@ -14,8 +15,10 @@ import { consoleLog } from '../web/consoleLog';
 import { KEPT_MARKER } from '../web/credentials';
 import { createNativeCredentials } from './credentials';
 import { createNativeInAppBrowser } from './inAppBrowser';
+import { createNativeKeepAwake } from './keepAwake';
 import { createNativeNotifications } from './notifications';
 import { createNativeScanner, loadScannerPlugin } from './scanner';
+import { createNativeShare } from './share';
 import { createNativeStorage } from './storage';
 import type { NativePorts } from './ports';
 
@@ -54,6 +57,8 @@ export function createNativePorts(): NativePorts {
     storage: createNativeStorage(Preferences),
     notifications: createNativeNotifications(LocalNotifications, consoleLog),
     browser,
+    keepAwake: createNativeKeepAwake(App, navigator, consoleLog),
+    share: createNativeShare(navigator),
     started() {
       // Once the first screen is in place the launch screen gives way to it.
       detach(consoleLog, 'Hiding the launch screen', SplashScreen.hide());

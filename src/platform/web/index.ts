@@ -15,13 +15,17 @@ import {
   type StoragePort,
 } from '../ports';
 import { browserCameraPermission, hasCameraPermission, requestCameraPermission } from './cameraPermission';
+import { createWebCodeWriter } from './codeWriter';
 import { consoleLog } from './consoleLog';
 import { createWebCredentials } from './credentials';
 import { createWebDatePicker } from './datePicker';
+import { createWebKeepAwake } from './keepAwake';
 import { createWebLifecycle } from './lifecycle';
 import { createWebNetwork } from './network';
 import { createWebPosition } from './position';
 import { createRandom } from './random';
+import { createBrowserShare } from './share';
+import { createWebSlipWriter } from './slipWriter';
 import { createWebUi } from './ui';
 
 const os: OsPort = {
@@ -162,5 +166,9 @@ export function createWebPlatform(): Platform {
     inAppBrowser: lazyInAppBrowser(),
     storage,
     notifications,
+    codes: createWebCodeWriter(),
+    slips: createWebSlipWriter(),
+    keepAwake: createWebKeepAwake(),
+    share: createBrowserShare(),
   };
 }
