@@ -4,7 +4,17 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, type Sandbox } from './harness.ts';
-import { alertBox, answerSystemAlert, dismissWelcome, expectHome, menuEntry, screenTitle, signInDemo, systemAlert, useJourneys } from './journey.ts';
+import {
+  alertBox,
+  answerSystemAlert,
+  dismissWelcome,
+  expectHome,
+  menuEntry,
+  screenTitle,
+  signInDemo,
+  systemAlert,
+  useJourneys,
+} from './journey.ts';
 
 const journeys = useJourneys({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
