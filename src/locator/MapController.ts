@@ -67,6 +67,11 @@ export class MapController {
     this.ctx.nav.back();
   }
 
+  /** From the list: a card opens its outlet's sheet, as the outlet's marker does. */
+  openRo(outlet: PreparedOutlet): void {
+    this.sheet.markerTap(outlet);
+  }
+
   /** From the list: the outlet shown close up on the map. */
   zoomToRo(outlet: PreparedOutlet): void {
     this.map.zoomToRo(outlet);
