@@ -93,6 +93,26 @@ describe('outlet list', () => {
     expect(states).toHaveLength(after);
   });
 
+  it('opens the sheet of the outlet whose card is tapped on its name and address, one card after another', async () => {
+    const page = await signedIn();
+    await openMap(page);
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    const sheet = sheetNamed(page, 'Fuel station');
+    for (const index of [0, 1]) {
+      const row = rows(page).nth(index);
+      const name = ((await row.getByRole('heading').textContent()) ?? '').trim();
+      // The card itself is the control, named by its outlet; the tap lands on its address text.
+      await expect.poll(() => row.getByRole('button', { name, exact: true }).count()).toBe(1);
+      const [card, text] = await Promise.all([row.boundingBox(), row.getByRole('paragraph').first().boundingBox()]);
+      if (!card || !text) throw new Error('the card is not laid out');
+      await row.click({ position: { x: text.x - card.x + text.width / 2, y: text.y - card.y + text.height / 2 } });
+      await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
+      await expect.poll(() => sheet.getByText(name, { exact: true }).first().isVisible()).toBe(true);
+      await sheet.getByRole('button', { name: 'Hide' }).click();
+      await sheet.waitFor({ state: 'hidden' });
+    }
+  });
+
   it('keeps a favourite across a reload, shows it under Favourites, and removes it when asked', async () => {
     const page = await signedIn();
     await openMap(page);

@@ -116,9 +116,13 @@ describe('zoom, route and back', () => {
       destination: { latitude: ro.latitude, longitude: ro.longitude },
       travelMode: 'DRIVING',
     });
-    pending.answer({ path: [HOME, HOME], distanceMetres: 1, durationSeconds: 1 }, 'OK');
+    pending.answer({ path: [HOME, HOME], distanceMetres: 12_440, durationSeconds: 1_380 }, 'OK');
     expect(maps.display.map).toBe(maps.map);
     expect(ctrl.sheet.state.sheetOpen).toBe(false);
+    expect(ctrl.routeSummary).toBe('Route: 12.4 km · 23 min');
+    // The words go with the line.
+    ctrl.zoomToRo(ro);
+    expect(ctrl.routeSummary).toBeNull();
   });
 
   it('routes from the searched place while one is active', async () => {
@@ -139,7 +143,7 @@ describe('zoom, route and back', () => {
     ctrl.sheet.markerTap(ctrl.map.state.ros![0]);
     ctrl.findRoute(ctrl.map.state.ros![0]);
     maps.routes[0].answer(null, 'ZERO_RESULTS');
-    expect([maps.display.map, ctrl.sheet.state.sheetOpen]).toEqual([null, true]);
+    expect([maps.display.map, ctrl.sheet.state.sheetOpen, ctrl.routeSummary]).toEqual([null, true, null]);
   });
 
   it.each(['back button', 'device back key'])('stops the watch when left by the %s', async (how) => {

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import type { PreparedOutlet } from './GeoRoService';
+import { routeSummary } from './directions';
 import { favouritesOwner } from './favourites';
 import { MapArea } from './mapArea';
 import { MapFilter } from './mapFilter';
@@ -65,6 +66,17 @@ export class MapController {
     this.map.close();
     this.filter.resetFilter();
     this.ctx.nav.back();
+  }
+
+  /** From the list: a card opens its outlet's sheet, as the outlet's marker does. */
+  openRo(outlet: PreparedOutlet): void {
+    this.sheet.markerTap(outlet);
+  }
+
+  /** The drawn route's length and driving time; null while no route is drawn. */
+  get routeSummary(): string | null {
+    const route = this.map.state.route;
+    return route ? routeSummary(route, this.ctx.t) : null;
   }
 
   /** From the list: the outlet shown close up on the map. */

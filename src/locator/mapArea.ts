@@ -39,6 +39,8 @@ export interface MapAreaState {
   placeName: string;
   /** The phone's own position could not be had: the screen says so and measures from a place instead. */
   noFix: boolean;
+  /** The length and driving time of the route drawn; null while none is. */
+  route: { distanceMetres: number; durationSeconds: number } | null;
 }
 
 export const MAP_OPTIONS: Readonly<MapOptions> = { zoom: 13, mapTypeId: 'roadmap', rotateControl: true, disableDefaultUI: true };
@@ -65,6 +67,7 @@ function initialState(): MapAreaState {
     search: { text: '', enabled: false, blurs: 0, focuses: 0 },
     placeName: '',
     noFix: false,
+    route: null,
   };
 }
 
@@ -263,6 +266,7 @@ export class MapArea {
       if (status !== 'OK' || !result) return;
       this.directionsDisplay?.setMap(this.map);
       this.directionsDisplay?.setDirections(result);
+      this.state.route = { distanceMetres: result.distanceMetres, durationSeconds: result.durationSeconds };
       setTimeout(() => this.ctx.platform.ui.hideLoading(), SHORT_OVERLAY_MS);
       onDrawn();
     });
@@ -278,6 +282,7 @@ export class MapArea {
 
   clearRoute(): void {
     this.directionsDisplay?.setMap(null);
+    this.state.route = null;
   }
 
   /** The outlets around a place, measured from it; `keep` remembers it as the last place used. */

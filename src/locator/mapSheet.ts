@@ -5,10 +5,11 @@ import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
 import type { MapViewMode } from '../app/handoff';
 import type { PreparedOutlet } from './GeoRoService';
+import { directionsTarget, openDirections } from './directions';
 import { dealerCode } from './favourites';
 import { keepFavourites } from './mapList';
 import { openState, type OpenState } from './openingHours';
-import { readOffers, type Offer } from './outletSheet';
+import { callLabel, readOffers, telHref, type Offer } from './outletSheet';
 import { detach, during, FAILED } from '../lib/overlay';
 import { entryText } from '../lib/values';
 import {
@@ -142,6 +143,24 @@ export class MapSheet {
     this.ctx.handoff.setpreviousView('map');
     this.ctx.handoff.setFromMapViewPay(true);
     this.ctx.nav.open('Prebook');
+  }
+
+  /** The shown outlet's telephone as a tel: link with its spoken name; null when it holds no number to dial. */
+  telephoneLink(): { href: string; label: string } | null {
+    const outlet = this.state.ro;
+    const href = outlet ? telHref(outlet.telephone) : null;
+    return outlet && href ? { href, label: callLabel(outlet.roname, outlet.telephone, this.ctx.t) } : null;
+  }
+
+  /** An outlet whose position cannot be read offers no directions. */
+  hasDirections(): boolean {
+    return this.state.ro !== null && directionsTarget(this.state.ro) !== null;
+  }
+
+  /** Directions in the phone's maps app, or a maps site in a browser. */
+  openDirections(outlet: PreparedOutlet): Promise<void> {
+    const target = directionsTarget(outlet);
+    return target ? openDirections(this.ctx.platform, target) : Promise.resolve();
   }
 
   // The favourite star

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeService, isValid, readOffers, serviceIcon, shownServices } from './outletSheet';
+import { callLabel, changeService, isValid, readOffers, serviceIcon, shownServices, telHref } from './outletSheet';
 
 describe('isValid', () => {
   it.each<[unknown, boolean]>([
@@ -46,5 +46,28 @@ describe('services and offers of the sheet', () => {
     ).toEqual([{ promoName: 'Cashback', promoEndDate: '2026-08-31', promoDesc: '2%' }]);
     expect(readOffers({})).toEqual([]);
     expect(readOffers(null)).toEqual([]);
+  });
+});
+
+describe('the telephone link', () => {
+  it.each<[unknown, string | null]>([
+    ['011-23345566', 'tel:01123345566'],
+    ['+91 11 2334 5566', 'tel:+911123345566'],
+    [' +91-11-2334-5566 ', 'tel:+911123345566'],
+    ['011 2334 5566 / 011 2334 5577', 'tel:01123345566'],
+    ['9+1', 'tel:91'],
+    [1123345566, 'tel:1123345566'],
+    ['tel:0112;ext=javascript:alert(1)', 'tel:0112'],
+    ['@nil', null],
+    ['', null],
+    [null, null],
+  ])('%j → %s', (telephone, href) => {
+    expect(telHref(telephone)).toBe(href);
+  });
+
+  it('is spoken as a call to the outlet with the number as shown', () => {
+    const t = (_key: string, text: string) => text;
+    expect(callLabel('Plain Fuels', '011-23345566', t)).toBe('Call Plain Fuels, 011-23345566');
+    expect(callLabel('@nil', '011-23345566', t)).toBe('Call, 011-23345566');
   });
 });

@@ -1,6 +1,7 @@
 // Small readings the outlet sheet makes of an outlet record.
 import { isNil, entryText } from '../lib/values';
 import type { BackendRecord } from '../backend/types';
+import type { Translate } from '../app/context';
 
 /** False for nothing, false, 0 and the empty text; otherwise true unless it holds the nil marker. */
 export function isValid(value: unknown): boolean {
@@ -40,4 +41,23 @@ export function shownServices(services: readonly string[]): string[] {
 /** The image of a service, named after its exact text (spaces kept, hence the encoding). */
 export function serviceIcon(service: string): string {
   return `img/${encodeURIComponent(service)}.png`;
+}
+
+/**
+ * The tel: address of an outlet's telephone text: of the first number given ("011-2334 5566 / …"), its
+ * digits and a leading +; null when it holds none to dial.
+ */
+export function telHref(telephone: unknown): string | null {
+  if (typeof telephone !== 'string' && typeof telephone !== 'number') return null;
+  const first = String(telephone).split(/[,;/]/)[0].trim();
+  const digits = first.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${first.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** What a screen reader says of the telephone link: "Call <outlet>, <number>", the number as shown. */
+export function callLabel(roname: unknown, telephone: unknown, t: Translate): string {
+  const name = typeof roname === 'string' && !isNil(roname) ? roname.trim() : '';
+  const call = name === '' ? t('CALL', 'Call') : t('CALLRO', 'Call {name}').replace('{name}', () => name);
+  return `${call}, ${entryText(telephone)}`;
 }

@@ -139,7 +139,7 @@ export interface BrowserPort {
 
 export interface LauncherPort {
   isInstalled(packageId: string): Promise<boolean>;
-  /** Rejects when the app cannot be started. */
+  /** Starts an app by its package id, or the app that answers an address (geo:, maps:); rejects when none starts. */
   launch(packageId: string): Promise<void>;
 }
 
