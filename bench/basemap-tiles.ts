@@ -1,20 +1,26 @@
 // Prints what the sandbox's base map costs: drawing a tile (in this process, after the land data has
 // loaded, and the loading itself), a tile asked of a running sandbox the first time (drawn in its
-// worker, kept on disk) and again (read from its cache), and, in Chromium at 4x CPU slowdown, the
+// worker, kept on disk) and again (read from its cache), each for 256- and 512-pixel tiles, and, in Chromium at 4x CPU slowdown, the
 // time from tapping Locate until the outlet markers and the tiles in view are shown, on an empty and
 // then on a filled tile cache. Run after `npm run build`: npx tsx bench/basemap-tiles.ts
 import { DELHI, launchBrowser, startSandbox } from '../e2e/harness.ts';
 import { leaveMap, median, phoneOnHome } from './measure.ts';
 import { drawTile, worldPixel } from '../sandbox/geo/tileDrawing.ts';
+import type { TileScale } from '../sandbox/geo/tileStyle.ts';
 
 const RUNS = 5;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** The tiles of a 3×3 block around New Delhi at each zoom from 3 to 12. */
+const SIZES: { scale: TileScale; name: string; suffix: string }[] = [
+  { scale: 1, name: '256-pixel', suffix: '' },
+  { scale: 2, name: '512-pixel', suffix: '@2x' },
+];
+
+/** The tiles of a 3×3 block around New Delhi at each zoom from 3 to 16. */
 function tilesAroundDelhi(): [number, number, number][] {
   const tiles: [number, number, number][] = [];
-  for (let z = 3; z <= 12; z++) {
+  for (let z = 3; z <= 16; z++) {
     const [cx, cy] = worldPixel(z, DELHI.longitude, DELHI.latitude).map((value) => Math.floor(value / 256));
     for (let dx = -1; dx <= 1; dx++) for (let dy = -1; dy <= 1; dy++) tiles.push([z, cx + dx, cy + dy]);
   }
@@ -24,22 +30,24 @@ function tilesAroundDelhi(): [number, number, number][] {
 function drawInProcess(): void {
   for (const [label, z] of [
     ['coarse (zoom 0–5)', 5],
-    ['detailed (zoom 6–12)', 6],
+    ['detailed (zoom 6–16)', 6],
   ] as const) {
     const [x, y] = worldPixel(z, DELHI.longitude, DELHI.latitude).map((value) => Math.floor(value / 256));
     const started = performance.now();
     drawTile(z, x, y);
     console.log(`first tile with the ${label} land data loading: ${ms(performance.now() - started)}`);
   }
-  const times = tilesAroundDelhi().map(([z, x, y]) => {
-    const started = performance.now();
-    drawTile(z, x, y);
-    return performance.now() - started;
-  });
-  console.log(
-    `cold tile, drawn in-process, ${times.length} tiles around New Delhi at zoom 3–12: median ${ms(median(times))}, ` +
-      `slowest ${ms(Math.max(...times))} (aim: under 150 ms)`,
-  );
+  for (const { scale, name } of SIZES) {
+    const times = tilesAroundDelhi().map(([z, x, y]) => {
+      const started = performance.now();
+      drawTile(z, x, y, { theme: 'light', scale });
+      return performance.now() - started;
+    });
+    console.log(
+      `cold ${name} tile, drawn in-process, ${times.length} tiles around New Delhi at zoom 3–16: median ${ms(median(times))}, ` +
+        `slowest ${ms(Math.max(...times))} (aim: under 150 ms)`,
+    );
+  }
 }
 
 async function timed(url: string): Promise<number> {
@@ -53,18 +61,28 @@ async function timed(url: string): Promise<number> {
 async function serve(): Promise<void> {
   const sandbox = await startSandbox({ withApp: false });
   try {
-    const urls = tilesAroundDelhi().map(([z, x, y]) => `${sandbox.url}/geo/tiles/${z}/${x}/${y}.png`);
-    // The first request of all also starts the worker and loads its land data.
-    const first = await timed(urls[0]);
-    const cold: number[] = [];
-    for (const url of urls.slice(1)) cold.push(await timed(url));
-    const warm: number[] = [];
-    for (let run = 0; run < RUNS; run++) for (const url of urls) warm.push(await timed(url));
-    console.log(`first tile asked right after the sandbox starts (its workers still loading the land data): ${ms(first)}`);
-    console.log(
-      `cold tile over HTTP (drawn, kept on disk): median ${ms(median(cold))}, slowest ${ms(Math.max(...cold))} (aim: under 150 ms)`,
-    );
-    console.log(`warm tile over HTTP (from the cache): median ${ms(median(warm))}, slowest ${ms(Math.max(...warm))} (aim: under 5 ms)`);
+    let first: number | undefined;
+    for (const { name, suffix } of SIZES) {
+      const urls = tilesAroundDelhi().map(([z, x, y]) => `${sandbox.url}/geo/tiles/${z}/${x}/${y}${suffix}.png`);
+      const cold: number[] = [];
+      for (const url of urls) {
+        const time = await timed(url);
+        if (first !== undefined) cold.push(time);
+        else {
+          // The first request of all also starts the worker and loads its land data.
+          first = time;
+          console.log(`first tile asked right after the sandbox starts (its workers still loading the land data): ${ms(first)}`);
+        }
+      }
+      const warm: number[] = [];
+      for (let run = 0; run < RUNS; run++) for (const url of urls) warm.push(await timed(url));
+      console.log(
+        `cold ${name} tile over HTTP (drawn, kept on disk): median ${ms(median(cold))}, slowest ${ms(Math.max(...cold))} (aim: under 150 ms)`,
+      );
+      console.log(
+        `warm ${name} tile over HTTP (from the cache): median ${ms(median(warm))}, slowest ${ms(Math.max(...warm))} (aim: under 5 ms)`,
+      );
+    }
   } finally {
     await sandbox.stop();
   }

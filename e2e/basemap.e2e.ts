@@ -1,5 +1,6 @@
-// The map's base map as a driver sees it with no tile provider set: the sandbox's own tiles load
-// under the outlet markers, the attribution names the data, and the map still answers taps.
+// The map's base map as a driver sees it with no tile provider set: the sandbox's own tiles, at the
+// screen's density, load under the outlet markers, the attribution names the data, and the map still
+// answers taps; a phone set to its dark appearance gets the dark base map, also when it changes.
 // MAP_SHOT=docs/screenshots/map.png also saves the map screen at 360×740 for the README.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -21,7 +22,8 @@ async function tiles(page: Page) {
           const box = image.getBoundingClientRect();
           return {
             src: image.src,
-            loaded: image.complete && image.naturalWidth === 256 && image.naturalHeight === 256,
+            // The phone's screen has twice the density: each tile has 512 pixels for its 256 on screen.
+            loaded: image.complete && image.naturalWidth === 512 && image.naturalHeight === 512,
             inView: !!view && box.right > view.x && box.left < view.x + view.width && box.bottom > view.y && box.top < view.y + view.height,
           };
         }),
@@ -55,7 +57,7 @@ describe('base map', () => {
       )
       .toBe(true);
     const shown = (await tiles(page)).filter((tile) => tile.inView);
-    for (const tile of shown) expect(new URL(tile.src).pathname).toMatch(/^\/geo\/tiles\/\d+\/\d+\/\d+\.png$/);
+    for (const tile of shown) expect(new URL(tile.src).pathname).toMatch(/^\/geo\/tiles\/\d+\/\d+\/\d+@2x\.png$/);
     expect(failed).toEqual([]);
 
     // The tiles lie beneath the markers: Leaflet's tile pane is under its marker pane (its own markup).
@@ -73,6 +75,22 @@ describe('base map', () => {
     await outletMarkers(page).first().click();
     const sheet = sheetNamed(page, 'Fuel station');
     await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the dark base map while the phone's appearance is dark, and the light one again when it turns light", async () => {
+    const { page, errors } = await open((phone) => phone.page.emulateMedia({ colorScheme: 'dark' }));
+    await dismissWelcome(page);
+    await signInDemo(page);
+    await page.getByRole('button', { name: 'Locate', exact: true }).click();
+    await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const inViewFrom = async (path: string) => {
+      const shown = (await tiles(page)).filter((tile) => tile.inView);
+      return shown.length > 0 && shown.every((tile) => tile.loaded && new URL(tile.src).pathname.startsWith(path));
+    };
+    await expect.poll(() => inViewFrom('/geo/tiles-dark/'), { timeout: 20_000 }).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => inViewFrom('/geo/tiles/'), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -36,7 +36,8 @@ describe('what an answer lets the browser keep', () => {
     ['the payment page', '/DAZovude/PayNow?roCode=1&userID=10001&amount=100'],
     ['the place search', '/geo/api?q=Delhi'],
     ['the route service', '/geo/route/v1/driving/77.2,28.6;77.3,28.7'],
-    ['a tile address outside the map (404)', '/geo/tiles/13/0/0.png'],
+    ['a tile address outside the map (400)', '/geo/tiles/17/0/0.png'],
+    ['no tile address (404)', '/geo/tiles/1/0/0.jpg'],
     ['the sandbox page', '/sandbox/'],
     ['the outbox', '/sandbox/api/outbox'],
     ['the complaint service description', '/eCFS_WS/SwachhBharat?wsdl'],
@@ -52,6 +53,7 @@ describe('what an answer lets the browser keep', () => {
     ['a screen address', '/app/home', 'no-cache'],
     ['a built asset', '/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
     ['a map tile', '/geo/tiles/3/5/3.png', 'public, max-age=86400'],
+    ['a dark 512-pixel map tile', '/geo/tiles-dark/3/5/3@2x.png', 'public, max-age=86400'],
   ])('%s: kept as it says', async (_case, path, policy) => {
     const answer = await call(`${server.base}${path}`);
     expect(answer.status).toBe(200);

@@ -25,6 +25,42 @@ describe('the Content-Security-Policy', () => {
     expect(policy).toContain("connect-src 'self' https://api.example;");
   });
 
+  const KEYED_MAP = {
+    VITE_MAP_SERVICE_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png?key={key}',
+    VITE_MAP_SERVICE_DARK_TILE_URL: 'https://night.example.com/{z}/{x}/{y}.png?key={key}',
+    VITE_MAP_SERVICE_PLACE_SEARCH_URL: 'https://places.example.com/api?key={key}',
+    VITE_MAP_SERVICE_ROUTE_URL: 'https://routes.example.com/route?key={key}',
+  };
+  const directive = (policy: string, name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `));
+
+  it.each([
+    {
+      case: 'a keyed map service with its key: its tile hosts for pictures, its search and route hosts for requests',
+      env: { ...KEYED_MAP, VITE_MAP_SERVICE_KEY: 'secret-key' },
+      img: "img-src 'self' data: https://*.tiles.example.com https://night.example.com",
+      connect: "connect-src 'self' https://places.example.com https://routes.example.com",
+    },
+    {
+      case: 'a keyed map service without a key: none of its hosts, the app does not use them',
+      env: KEYED_MAP,
+      img: "img-src 'self' data:",
+      connect: "connect-src 'self'",
+    },
+    {
+      case: 'keyless tiles of another host, by day and by night',
+      env: {
+        VITE_MAP_TILE_URL: 'https://day.example.org/{z}/{x}/{y}.png',
+        VITE_MAP_DARK_TILE_URL: 'https://dark.example.org/{z}/{x}/{y}.png',
+      },
+      img: "img-src 'self' data: https://day.example.org https://dark.example.org",
+      connect: "connect-src 'self'",
+    },
+  ])('$case', ({ env, img, connect }) => {
+    const policy = contentSecurityPolicy(env);
+    expect([directive(policy, 'img-src'), directive(policy, 'connect-src')]).toEqual([img, connect]);
+    expect(policy).not.toContain('secret-key');
+  });
+
   it('lets scripts come only from the app and compile WebAssembly, never evaluate text as code', () => {
     const scripts = contentSecurityPolicy({ VITE_BACKEND_BASE_URL: 'https://api.example' })
       .split('; ')

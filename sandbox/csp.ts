@@ -13,7 +13,10 @@ const SERVICE_SETTINGS = [
   'VITE_ROUTE_SERVICE_URL',
   'VITE_COMPLAINT_SERVICE_URL',
 ] as const;
-const TILE_SETTING = 'VITE_MAP_TILE_URL';
+const TILE_SETTINGS = ['VITE_MAP_TILE_URL', 'VITE_MAP_DARK_TILE_URL'] as const;
+/** The keyed map service's addresses, which the app uses only with a map service key. */
+const KEYED_SERVICE_SETTINGS = ['VITE_MAP_SERVICE_PLACE_SEARCH_URL', 'VITE_MAP_SERVICE_ROUTE_URL'] as const;
+const KEYED_TILE_SETTINGS = ['VITE_MAP_SERVICE_TILE_URL', 'VITE_MAP_SERVICE_DARK_TILE_URL'] as const;
 
 const SOURCE = /^(https?|wss?):\/\/((?:\*\.)?[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?(?=[/?#]|$)/;
 
@@ -46,8 +49,11 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 export function contentSecurityPolicy(env: Record<string, string | undefined>, options: PolicyOptions = {}): string {
-  const services = unique(SERVICE_SETTINGS.map((name) => sourceOf(env[name])));
-  const tiles = unique([sourceOf(env[TILE_SETTING])]);
+  const keyed = (env.VITE_MAP_SERVICE_KEY ?? '') !== '';
+  const serviceNames = [...SERVICE_SETTINGS, ...(keyed ? KEYED_SERVICE_SETTINGS : [])];
+  const tileNames = [...TILE_SETTINGS, ...(keyed ? KEYED_TILE_SETTINGS : [])];
+  const services = unique(serviceNames.map((name) => sourceOf(env[name])));
+  const tiles = unique(tileNames.map((name) => sourceOf(env[name])));
   const backend = unique([sourceOf(env.VITE_BACKEND_BASE_URL)]);
   const directives = [
     "default-src 'self'",

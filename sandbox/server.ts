@@ -12,7 +12,7 @@ import { COMMON_SECURITY_HEADERS, contentSecurityPolicy, inlineScriptHashes } fr
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
 import { SIGN_IN_LIMITS, signInGuard, type SignInLimits } from './signInLimit.ts';
-import { isServicePath, NO_STORE_HEADERS, TILE_PREFIX } from './servicePaths.ts';
+import { isServicePath, isTilePath, NO_STORE_HEADERS } from './servicePaths.ts';
 import { tilePool, type DrawTile, type TilePool } from './geo/tilePool.ts';
 import { clearTileCache, tileCacheDir, tileStore } from './geo/tiles.ts';
 import { HttpError, SOA } from './http.ts';
@@ -163,7 +163,7 @@ function registerSecurityHeaders(app: FastifyInstance, appEnv: Record<string, st
 function registerCachePolicy(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     const path = request.url.split('?')[0];
-    const mayKeep = !isServicePath(path) || path.startsWith(TILE_PREFIX);
+    const mayKeep = !isServicePath(path) || isTilePath(path);
     if (mayKeep && reply.hasHeader('cache-control')) return;
     reply.headers(NO_STORE_HEADERS);
   });

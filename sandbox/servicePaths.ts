@@ -13,8 +13,10 @@ export const SERVICE_PREFIXES = [
   '/sandbox/',
 ] as const;
 
-/** The base map's tiles: a service path whose answers may be kept, as a tile server's are. */
-export const TILE_PREFIX = '/geo/tiles/';
+/** The base map's tiles, light and dark: service paths whose answers may be kept, as a tile server's are. */
+export const TILE_PREFIXES = ['/geo/tiles/', '/geo/tiles-dark/'] as const;
+
+export const isTilePath = (path: string): boolean => TILE_PREFIXES.some((prefix) => path.startsWith(prefix));
 
 /**
  * Service answers hold profiles, bills and cards, and their addresses may carry a password: neither

@@ -1,5 +1,6 @@
-// Draws one 256-pixel base-map tile: sea, land (one shape for the whole world, so no border line is
-// ever drawn), and the names of the gazetteer's places. Everything here is synchronous and heavy;
+// Draws one base-map tile, 256 pixels or 512 for screens of twice the density, light or dark: sea,
+// land (one shape for the whole world, so no border line is ever drawn), and the names of the
+// gazetteer's places. Everything here is synchronous and heavy;
 // the sandbox runs it in worker threads (tilePool.ts) so requests keep flowing while tiles draw.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,12 +9,23 @@ import { geoArea, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-ge
 import type { FeatureCollection } from 'geojson';
 import { feature } from 'topojson-client';
 import { GAZETTEER, type Place } from './gazetteer.ts';
+import { LIGHT_TILE, type TileStyle, type TileTheme } from './tileStyle.ts';
 
 export const TILE_SIZE = 256;
 /** From this zoom on, the land comes from the detailed data set. */
 const DETAILED_FROM_ZOOM = 6;
 
-export const PALETTE = {
+interface Palette {
+  sea: string;
+  land: string;
+  coast: string;
+  text: string;
+  halo: string;
+  city: string;
+  locality: string;
+}
+
+export const PALETTE: Readonly<Palette> = {
   sea: '#c6dbee',
   land: '#f2f5fa',
   coast: '#a9c1d9',
@@ -21,7 +33,20 @@ export const PALETTE = {
   halo: '#ffffff',
   city: '#0b2a5b',
   locality: '#5f6b7a',
-} as const;
+};
+
+/** The night map: dark land over darker water, names light on a dark halo, readable at a glance. */
+export const DARK_PALETTE: Readonly<Palette> = {
+  sea: '#0f1c2e',
+  land: '#232a35',
+  coast: '#3b4d66',
+  text: '#e6ebf2',
+  halo: '#111722',
+  city: '#8db4f5',
+  locality: '#a3aebd',
+};
+
+const PALETTES: Record<TileTheme, Readonly<Palette>> = { light: PALETTE, dark: DARK_PALETTE };
 
 // ─── Land ───────────────────────────────────────────────────────────────────────────────────────
 
@@ -250,7 +275,7 @@ export function labelsAt(z: number): Label[] {
 
 const intersects = (a: number[], b: number[]) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 
-function drawLabels(context: SKRSContext2D, z: number, originX: number, originY: number): void {
+function drawLabels(context: SKRSContext2D, z: number, originX: number, originY: number, palette: Palette): void {
   // Every label whose dot or text (with its halo) reaches into this tile, also those of a neighbour.
   const near = labelsAt(z).filter(
     ({ at, dx, width, size }) =>
@@ -267,8 +292,8 @@ function drawLabels(context: SKRSContext2D, z: number, originX: number, originY:
     const y = at[1] - originY;
     context.beginPath();
     context.arc(x, y, city ? 3.5 : 2.5, 0, 2 * Math.PI);
-    context.fillStyle = city ? PALETTE.city : PALETTE.locality;
-    context.strokeStyle = PALETTE.halo;
+    context.fillStyle = city ? palette.city : palette.locality;
+    context.strokeStyle = palette.halo;
     context.lineWidth = 1.5;
     context.fill();
     context.stroke();
@@ -276,18 +301,24 @@ function drawLabels(context: SKRSContext2D, z: number, originX: number, originY:
     context.font = fontOf(size, city);
     context.lineWidth = 3;
     context.strokeText(place.name, x + dx, y);
-    context.fillStyle = PALETTE.text;
+    context.fillStyle = palette.text;
     context.fillText(place.name, x + dx, y);
   }
 }
 
 // ─── The tile ───────────────────────────────────────────────────────────────────────────────────
 
-/** The PNG of tile x, y at zoom z; the address must already be valid. */
-export function drawTile(z: number, x: number, y: number): Buffer {
-  const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
+/**
+ * The PNG of tile x, y at zoom z; the address must already be valid. At scale 2 the same map is drawn
+ * on four times the pixels: lines, dots and names come out at twice the size, sharp, and each name
+ * stands where the 256-pixel tile has it.
+ */
+export function drawTile(z: number, x: number, y: number, style: TileStyle = LIGHT_TILE): Buffer {
+  const palette = PALETTES[style.theme];
+  const canvas = createCanvas(TILE_SIZE * style.scale, TILE_SIZE * style.scale);
   const context = canvas.getContext('2d');
-  context.fillStyle = PALETTE.sea;
+  context.scale(style.scale, style.scale);
+  context.fillStyle = palette.sea;
   context.fillRect(0, 0, TILE_SIZE, TILE_SIZE);
 
   const originX = x * TILE_SIZE;
@@ -295,13 +326,13 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   context.beginPath();
   // Clipped a few pixels beyond the edge, so the coast's line is never drawn along a tile's border.
   traceLand(context, z, originX, originY, 4);
-  context.fillStyle = PALETTE.land;
+  context.fillStyle = palette.land;
   // Lakes are holes in the land: even-odd leaves them sea-coloured.
   context.fill('evenodd');
-  context.strokeStyle = PALETTE.coast;
+  context.strokeStyle = palette.coast;
   context.lineWidth = z >= DETAILED_FROM_ZOOM ? 1 : 0.75;
   context.stroke();
 
-  drawLabels(context, z, originX, originY);
+  drawLabels(context, z, originX, originY, palette);
   return canvas.toBuffer('image/png');
 }

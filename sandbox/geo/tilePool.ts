@@ -4,9 +4,11 @@
 // request.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { LIGHT_TILE, type TileStyle } from './tileStyle.ts';
 import type { DrawAnswer, DrawRequest, WorkerOptions } from './tileWorkerLoop.ts';
 
-export type DrawTile = (z: number, x: number, y: number) => Promise<Buffer>;
+/** Without a style, the light 256-pixel tile. */
+export type DrawTile = (z: number, x: number, y: number, style?: TileStyle) => Promise<Buffer>;
 
 interface Job extends DrawRequest {
   resolve: (png: Buffer) => void;
@@ -71,7 +73,7 @@ export function tilePool({ size = Math.max(1, Math.min(2, availableParallelism()
       const job = queue.shift() as Job;
       slot.job = job;
       slot.worker.ref();
-      slot.worker.postMessage({ id: job.id, z: job.z, x: job.x, y: job.y } satisfies DrawRequest);
+      slot.worker.postMessage({ id: job.id, z: job.z, x: job.x, y: job.y, style: job.style } satisfies DrawRequest);
     }
     for (const slot of slots) if (slot.job === null) slot.worker.unref();
   };
@@ -79,10 +81,10 @@ export function tilePool({ size = Math.max(1, Math.min(2, availableParallelism()
   if (prepare) for (let count = 0; count < size; count++) start();
 
   return {
-    draw: (z, x, y) =>
+    draw: (z, x, y, style = LIGHT_TILE) =>
       new Promise<Buffer>((resolve, reject) => {
         if (closed) return reject(new Error('The tile service is closed'));
-        queue.push({ id: nextId++, z, x, y, resolve, reject });
+        queue.push({ id: nextId++, z, x, y, style: { theme: style.theme, scale: style.scale }, resolve, reject });
         pump();
       }),
     async close() {

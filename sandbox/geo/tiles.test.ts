@@ -5,13 +5,15 @@ import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.ts';
 import { startTestServer, type TestServer } from '../testServer.ts';
-import { clipRing, PALETTE, worldPixel } from './tileDrawing.ts';
+import { clipRing, DARK_PALETTE, PALETTE, worldPixel } from './tileDrawing.ts';
 import { tileAddress, tileStore } from './tiles.ts';
 
 const tileAt = (z: number, lon: number, lat: number) => worldPixel(z, lon, lat).map((value) => Math.floor(value / 256));
-const tileUrl = (z: number, lon: number, lat: number) => `/geo/tiles/${z}/${tileAt(z, lon, lat).join('/')}.png`;
+const tileUrl = (z: number, lon: number, lat: number, { dark = false, retina = false } = {}) =>
+  `/geo/tiles${dark ? '-dark' : ''}/${z}/${tileAt(z, lon, lat).join('/')}${retina ? '@2x' : ''}.png`;
 const DELHI = [77.209, 28.6139] as const;
 const ARABIAN_SEA = [65, 15] as const;
+const CONNAUGHT_PLACE = [77.2167, 28.6315] as const;
 
 async function pixels(png: Buffer) {
   const image = await loadImage(png);
@@ -20,10 +22,24 @@ async function pixels(png: Buffer) {
   context.drawImage(image, 0, 0);
   const { data } = context.getImageData(0, 0, image.width, image.height);
   const hex = (i: number) => `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  const luminance = (i: number) => 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
   return {
     width: image.width,
     height: image.height,
     at: (x: number, y: number) => hex((y * image.width + x) * 4),
+    /** The box [left, top, right, bottom] of every pixel darker than `below` (names and dots on light land). */
+    darkBox: (below: number) => {
+      const box = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let i = 0; i < data.length / 4; i++) {
+        if (luminance(i * 4) >= below) continue;
+        const [x, y] = [i % image.width, Math.floor(i / image.width)];
+        box[0] = Math.min(box[0], x);
+        box[1] = Math.min(box[1], y);
+        box[2] = Math.max(box[2], x);
+        box[3] = Math.max(box[3], y);
+      }
+      return box;
+    },
     all: () => new Set(Array.from({ length: data.length / 4 }, (_, i) => hex(i * 4))),
   };
 }
@@ -36,23 +52,30 @@ async function png(server: TestServer, path: string): Promise<Buffer> {
 
 describe('tile addresses', () => {
   it.each([
-    ['0', '0', '0.png', { z: 0, x: 0, y: 0 }],
-    ['12', '4095', '4095.png', { z: 12, x: 4095, y: 4095 }],
-    ['13', '0', '0.png', undefined],
-    ['-1', '0', '0.png', undefined],
-    ['2', '4', '0.png', undefined],
-    ['2', '0', '4.png', undefined],
-    ['01', '0', '0.png', undefined],
-    ['1', '+1', '0.png', undefined],
-    ['1', '1e0', '0.png', undefined],
-    ['1', '0', '0.jpg', undefined],
-    ['1', '0', '0', undefined],
-    ['1', '0', '.png', undefined],
-    ['1', '..', '0.png', undefined],
-    ['1', '0', '0.png.png', undefined],
-    ['99999999999999999999', '0', '0.png', undefined],
+    ['0', '0', '0.png', { address: { z: 0, x: 0, y: 0, scale: 1 } }],
+    ['16', '65535', '65535.png', { address: { z: 16, x: 65535, y: 65535, scale: 1 } }],
+    ['14', '11713', '6853@2x.png', { address: { z: 14, x: 11713, y: 6853, scale: 2 } }],
+    ['17', '0', '0.png', 400],
+    ['2', '4', '0.png', 400],
+    ['2', '0', '4@2x.png', 400],
+    ['1', '0', '0@3x.png', 400],
+    ['1', '0', '0@1x.png', 400],
+    ['-1', '0', '0.png', 404],
+    ['01', '0', '0.png', 404],
+    ['1', '+1', '0.png', 404],
+    ['1', '1e0', '0.png', 404],
+    ['1', '0', '0.jpg', 404],
+    ['1', '0', '0', 404],
+    ['1', '0', '.png', 404],
+    ['1', '0', '0@x.png', 404],
+    ['1', '0', '0@2x@2x.png', 404],
+    ['1', '..', '0.png', 404],
+    ['1', '0', '0.png.png', 404],
+    ['99999999999999999999', '0', '0.png', 404],
   ])('%s/%s/%s', (z, x, y, expected) => {
-    expect(tileAddress(z, x, y)).toEqual(expected);
+    const lookup = tileAddress(z, x, y);
+    if (typeof expected === 'number') expect(lookup).toMatchObject({ status: expected, message: expect.any(String) });
+    else expect(lookup).toEqual(expected);
   });
 });
 
@@ -78,7 +101,7 @@ describe('ring clipping', () => {
   });
 });
 
-describe('base-map tiles /geo/tiles/{z}/{x}/{y}.png', () => {
+describe('base-map tiles /geo/tiles[-dark]/{z}/{x}/{y}[@2x].png', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -96,13 +119,51 @@ describe('base-map tiles /geo/tiles/{z}/{x}/{y}.png', () => {
   });
 
   it.each([
-    ['the open sea is sea and nothing else', 6, ARABIAN_SEA, PALETTE.sea],
-    ['inland Delhi is land', 12, [77.1, 28.68], PALETTE.land],
-    ['low zooms draw the coarse land too', 3, [78, 23], PALETTE.land],
-  ] as const)('%s', async (_case, z, [lon, lat], colour) => {
-    const image = await pixels(await png(server, tileUrl(z, lon, lat)));
-    const [px, py] = worldPixel(z, lon, lat).map((value) => Math.floor(value % 256));
+    ['the open sea is sea and nothing else', 6, ARABIAN_SEA, {}, PALETTE.sea],
+    ['inland Delhi is land', 12, [77.1, 28.68], {}, PALETTE.land],
+    ['low zooms draw the coarse land too', 3, [78, 23], {}, PALETTE.land],
+    ['inland Delhi is land at street level', 16, [77.1, 28.68], {}, PALETTE.land],
+    ['the dark sea is dark', 6, ARABIAN_SEA, { dark: true }, DARK_PALETTE.sea],
+    ['the dark land is dark, also on a 512-pixel tile', 12, [77.1, 28.68], { dark: true, retina: true }, DARK_PALETTE.land],
+  ] as const)('%s', async (_case, z, [lon, lat], options, colour) => {
+    const image = await pixels(await png(server, tileUrl(z, lon, lat, options)));
+    const scale = image.width / 256;
+    const [px, py] = worldPixel(z, lon, lat).map((value) => Math.floor((value % 256) * scale));
     expect(image.at(px, py)).toBe(colour);
+  });
+
+  it.each([
+    ['a 512-pixel tile for a screen of twice the density', { retina: true }, 512],
+    ['a dark tile', { dark: true }, 256],
+    ['a dark 512-pixel tile', { dark: true, retina: true }, 512],
+  ])('answers %s as a PNG of its size, with the headers of the light one and bytes of its own', async (_case, options, size) => {
+    const url = tileUrl(10, ...DELHI, options);
+    const response = await server.app.inject({ method: 'GET', url });
+    const light = await server.app.inject({ method: 'GET', url: tileUrl(10, ...DELHI) });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['cache-control']).toBe(light.headers['cache-control']);
+    expect(response.headers.etag).toMatch(/^"[\w-]+"$/);
+    expect(response.headers.etag).not.toBe(light.headers.etag);
+    expect(response.rawPayload.equals(light.rawPayload)).toBe(false);
+    const image = await pixels(response.rawPayload);
+    expect([image.width, image.height]).toEqual([size, size]);
+    const again = await server.app.inject({ method: 'GET', url, headers: { 'If-None-Match': String(response.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it('draws the 512-pixel tile natively: the names stand where the 256-pixel tile has them, twice the size, with detail of their own', async () => {
+    const normal = await pixels(await png(server, tileUrl(14, ...CONNAUGHT_PLACE)));
+    const retina = await pixels(await png(server, tileUrl(14, ...CONNAUGHT_PLACE, { retina: true })));
+    const [box, doubled] = [normal.darkBox(110), retina.darkBox(110)];
+    expect(box[2] - box[0]).toBeGreaterThan(20);
+    for (let side = 0; side < 4; side++) expect(Math.abs(doubled[side] - 2 * box[side])).toBeLessThanOrEqual(4);
+    // An enlarged 256-pixel tile would be made of 2×2 blocks of one colour.
+    let split = 0;
+    for (let y = doubled[1]; y <= doubled[3]; y += 2)
+      for (let x = doubled[0]; x <= doubled[2]; x += 2) if (retina.at(x, y) !== retina.at(x + 1, y)) split++;
+    expect(split).toBeGreaterThan(50);
   });
 
   it('marks the cities of the gazetteer, and more places as the zoom grows', async () => {
@@ -121,11 +182,23 @@ describe('base-map tiles /geo/tiles/{z}/{x}/{y}.png', () => {
   });
 
   it.each([
-    '/geo/tiles/13/0/0.png',
+    ['/geo/tiles/17/0/0.png', /Zoom 17/],
+    ['/geo/tiles-dark/17/0/0@2x.png', /Zoom 17/],
+    ['/geo/tiles/2/4/1.png', /outside zoom 2/],
+    ['/geo/tiles/2/1/4.png', /outside zoom 2/],
+    ['/geo/tiles/1/0/0@3x.png', /Scale @3x/],
+    ['/geo/tiles-dark/1/0/0@1x.png', /Scale @1x/],
+  ])('refuses %s as a bad request', async (url, message) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toMatch(message);
+  });
+
+  it.each([
     '/geo/tiles/-1/0/0.png',
-    '/geo/tiles/2/4/1.png',
-    '/geo/tiles/2/1/4.png',
     '/geo/tiles/1/0/0.jpg',
+    '/geo/tiles-dark/1/0/0.jpg',
+    '/geo/tiles-night/1/0/0.png',
     '/geo/tiles/1/0/0',
     '/geo/tiles/a/b/c.png',
     '/geo/tiles/1/0/0.png/extra',
@@ -149,11 +222,12 @@ describe('the tile cache', () => {
       dbPath: join(dir, 'sandbox.sqlite'),
       smsUserId: 'u',
       smsPassword: 'p',
-      drawTile: async (z, x, y) => {
-        drawn.push(`${z}/${x}/${y}`);
+      drawTile: async (z, x, y, style) => {
+        const name = `${z}/${x}/${y}${style?.theme === 'dark' ? ' dark' : ''}${style?.scale === 2 ? ' @2x' : ''}`;
+        drawn.push(name);
         // Stands in for a drawing slow enough that requests overlap.
         await new Promise((resolve) => setTimeout(resolve, 20));
-        return Buffer.from(`tile ${z}/${x}/${y}`);
+        return Buffer.from(`tile ${name}`);
       },
     });
     const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
@@ -175,6 +249,20 @@ describe('the tile cache', () => {
     expect([overlapping.headers.etag, later.headers.etag]).toEqual([first.headers.etag, first.headers.etag]);
     expect(later.body).toBe(first.body);
     await app.close();
+  });
+
+  it('keeps each scale and theme of a tile apart, and draws each once', async () => {
+    const dir = freshDir();
+    const { app, drawn, get } = await sandbox(dir);
+    const urls = ['/geo/tiles/3/5/3.png', '/geo/tiles/3/5/3@2x.png', '/geo/tiles-dark/3/5/3.png', '/geo/tiles-dark/3/5/3@2x.png'];
+    const first = await Promise.all(urls.map((url) => get(url)));
+    const restarted = await sandbox(dir);
+    const again = await Promise.all(urls.map((url) => restarted.get(url)));
+    expect(drawn).toEqual(['3/5/3', '3/5/3 @2x', '3/5/3 dark', '3/5/3 dark @2x']);
+    expect(restarted.drawn).toEqual([]);
+    expect(again.map((answer) => answer.body)).toEqual(first.map((answer) => answer.body));
+    expect(new Set(first.map((answer) => answer.headers.etag)).size).toBe(4);
+    await Promise.all([app.close(), restarted.app.close()]);
   });
 
   it('answers 304 without a body to a request that names the kept tile', async () => {
@@ -229,8 +317,8 @@ describe('the tile cache', () => {
       draws++;
       return Buffer.from('tile');
     });
-    expect((await store.tile({ z: 1, x: 0, y: 0 })).png.toString()).toBe('tile');
-    expect((await store.tile({ z: 1, x: 0, y: 0 })).png.toString()).toBe('tile');
+    expect((await store.tile({ z: 1, x: 0, y: 0, scale: 1, theme: 'light' })).png.toString()).toBe('tile');
+    expect((await store.tile({ z: 1, x: 0, y: 0, scale: 1, theme: 'light' })).png.toString()).toBe('tile');
     expect(draws).toBe(2);
   });
 
@@ -245,12 +333,12 @@ describe('the tile cache', () => {
       },
       250,
     );
-    for (const x of [0, 1, 2, 0, 1, 2]) await store.tile({ z: 2, x, y: 0 });
+    for (const x of [0, 1, 2, 0, 1, 2]) await store.tile({ z: 2, x, y: 0, scale: 1, theme: 'light' });
     expect(drawn).toEqual(['2/0/0', '2/1/0', '2/2/0', '2/2/0']);
     // A new start counts what is kept already.
     const restarted = tileStore(join(dir, 'cache'), async () => Buffer.alloc(100), 250);
-    await restarted.tile({ z: 2, x: 3, y: 0 });
-    await restarted.tile({ z: 2, x: 3, y: 0 });
+    await restarted.tile({ z: 2, x: 3, y: 0, scale: 1, theme: 'light' });
+    await restarted.tile({ z: 2, x: 3, y: 0, scale: 1, theme: 'light' });
     expect(readdirSync(join(dir, 'cache'), { recursive: true }).filter((name) => String(name).endsWith('.png'))).toHaveLength(2);
   });
 

@@ -4,10 +4,12 @@ import { createHash } from 'node:crypto';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
+import type { TileScale, TileStyle } from './tileStyle.ts';
 import type { DrawTile } from './tilePool.ts';
 
 export const MIN_ZOOM = 0;
-export const MAX_ZOOM = 12;
+/** Deep enough that street-level names are drawn for the screen, not enlarged by the map. */
+export const MAX_ZOOM = 16;
 /**
  * Part of every cached tile's path: raise it when the drawing changes, so tiles drawn by an older
  * sandbox are never served again.
@@ -18,19 +20,35 @@ export interface TileAddress {
   z: number;
   x: number;
   y: number;
+  /** 2 for the `@2x` tile of a screen of twice the density: 512 pixels for the same piece of map. */
+  scale: TileScale;
 }
+
+/** A tile and how it is drawn. */
+export type TileRequest = TileAddress & TileStyle;
 
 // Plain decimal numbers only: no sign, no leading zeros, no exponent, nothing a path could hide.
 const WHOLE = /^(0|[1-9]\d{0,4})$/;
+const LAST_PART = /^(0|[1-9]\d{0,4})(?:@(\d{1,2})x)?\.png$/;
 
-/** The tile named by the three path parts (the last one ends in `.png`); undefined for any other. */
-export function tileAddress(zPart: string, xPart: string, yPart: string): TileAddress | undefined {
-  const yDigits = yPart.endsWith('.png') ? yPart.slice(0, -4) : '';
-  if (!WHOLE.test(zPart) || !WHOLE.test(xPart) || !WHOLE.test(yDigits)) return undefined;
-  const [z, x, y] = [Number(zPart), Number(xPart), Number(yDigits)];
-  if (z < MIN_ZOOM || z > MAX_ZOOM) return undefined;
+/**
+ * What the three path parts of a tile address name (the last one `{y}.png` or `{y}@2x.png`): the tile,
+ * or why there is none. Parts of another form name nothing (404); numbers that are well formed but
+ * off the map, and a scale that is not drawn, are a bad request (400).
+ */
+export type TileLookup = { address: TileAddress } | { status: 400 | 404; message: string };
+
+const NO_TILE = { status: 404, message: 'No tile at this address ({z}/{x}/{y}.png or {z}/{x}/{y}@2x.png)' } as const;
+
+export function tileAddress(zPart: string, xPart: string, yPart: string): TileLookup {
+  const last = LAST_PART.exec(yPart);
+  if (!last || !WHOLE.test(zPart) || !WHOLE.test(xPart)) return NO_TILE;
+  const [z, x, y] = [Number(zPart), Number(xPart), Number(last[1])];
+  if (last[2] !== undefined && last[2] !== '2') return { status: 400, message: `Scale @${last[2]}x is not drawn: only @2x, or none` };
+  if (z < MIN_ZOOM || z > MAX_ZOOM) return { status: 400, message: `Zoom ${z} is outside ${MIN_ZOOM} to ${MAX_ZOOM}` };
   const count = 2 ** z;
-  return x < count && y < count ? { z, x, y } : undefined;
+  if (x >= count || y >= count) return { status: 400, message: `Tile ${x}/${y} is outside zoom ${z} (0 to ${count - 1})` };
+  return { address: { z, x, y, scale: last[2] === undefined ? 1 : 2 } };
 }
 
 /** The cache folder of the database at dbPath: `var/sandbox.sqlite` keeps its tiles in `var/sandbox-tiles/`. */
@@ -51,7 +69,7 @@ export interface Tile {
 const etagOf = (png: Buffer) => `"${createHash('sha256').update(png).digest('base64url').slice(0, 27)}"`;
 
 export interface TileStore {
-  tile(address: TileAddress): Promise<Tile>;
+  tile(request: TileRequest): Promise<Tile>;
 }
 
 /**
@@ -92,8 +110,8 @@ export function tileStore(cacheDir: string, draw: DrawTile, maxBytes = MAX_CACHE
   let temporary = 0;
   let kept = tidyCache(root);
 
-  const drawAndKeep = async ({ z, x, y }: TileAddress, file: string): Promise<Tile> => {
-    const png = await draw(z, x, y);
+  const drawAndKeep = async ({ z, x, y, theme, scale }: TileRequest, file: string): Promise<Tile> => {
+    const png = await draw(z, x, y, { theme, scale });
     if (kept + png.length > maxBytes) return { png, etag: etagOf(png) };
     // Counted before the write, so tiles written at the same time cannot together pass the bound.
     kept += png.length;
@@ -111,8 +129,9 @@ export function tileStore(cacheDir: string, draw: DrawTile, maxBytes = MAX_CACHE
   };
 
   return {
-    async tile(address) {
-      const key = `${address.z}/${address.x}/${address.y}`;
+    async tile(request) {
+      // The light 256-pixel tiles keep the places they always had; the others sit beside them.
+      const key = `${request.theme === 'dark' ? 'dark/' : ''}${request.z}/${request.x}/${request.y}${request.scale === 2 ? '@2x' : ''}`;
       const file = join(root, `${key}.png`);
       const pending = drawing.get(key);
       if (pending) return pending;
@@ -125,7 +144,7 @@ export function tileStore(cacheDir: string, draw: DrawTile, maxBytes = MAX_CACHE
       // Looked again: another request may have started the drawing while the file was read.
       let job = drawing.get(key);
       if (!job) {
-        job = drawAndKeep(address, file).finally(() => drawing.delete(key));
+        job = drawAndKeep(request, file).finally(() => drawing.delete(key));
         drawing.set(key, job);
       }
       return job;

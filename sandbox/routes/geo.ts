@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { route, type Geometries, type LonLat } from '../geo/osrm.ts';
 import { searchPlaces, type Bias } from '../geo/photon.ts';
+import type { TileTheme } from '../geo/tileStyle.ts';
 import { tileAddress, type TileStore } from '../geo/tiles.ts';
 import { asFields, decimal, integer, text } from '../http.ts';
 
@@ -52,15 +53,22 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 
 /** Registered under /geo. */
 export const geoRoutes: FastifyPluginAsync<{ tiles: TileStore }> = async (app, { tiles }) => {
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) => {
-    const { z, x, y } = request.params;
-    const address = tileAddress(z, x, y);
-    if (!address) return reply.code(404).send({ message: 'No tile at this address (zoom 0 to 12, /geo/tiles/{z}/{x}/{y}.png)' });
-    const { png, etag } = await tiles.tile(address);
-    reply.header('Cache-Control', TILE_CACHE_CONTROL).header('ETag', etag);
-    if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-    return reply.type('image/png').send(png);
-  });
+  // The same map by day and by night, under one address scheme each.
+  const tileRoutes: [string, TileTheme][] = [
+    ['/tiles/:z/:x/:y', 'light'],
+    ['/tiles-dark/:z/:x/:y', 'dark'],
+  ];
+  for (const [path, theme] of tileRoutes) {
+    app.get<{ Params: { z: string; x: string; y: string } }>(path, async (request, reply) => {
+      const { z, x, y } = request.params;
+      const lookup = tileAddress(z, x, y);
+      if (!('address' in lookup)) return reply.code(lookup.status).send({ message: lookup.message });
+      const { png, etag } = await tiles.tile({ ...lookup.address, theme });
+      reply.header('Cache-Control', TILE_CACHE_CONTROL).header('ETag', etag);
+      if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('image/png').send(png);
+    });
+  }
 
   app.get('/api', async (request, reply) => {
     try {

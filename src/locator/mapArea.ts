@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Profile } from '../backend/types';
-import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet } from './GeoRoService';
+import { MARKER_ICONS, outletPosition, type GeoLocation, type PreparedOutlet, type ProductName } from './GeoRoService';
+import { fuelPriceText } from './outletOrder';
 import { applyFilter, restoreMatches, type FilterChoice } from './outletFilter';
 import { keepLastPlace, mapCentre, readLastPlace, type ChosenPlace } from './placeFallback';
 import { detach } from '../lib/overlay';
@@ -53,6 +54,12 @@ export const AUTOCOMPLETE_OPTIONS: Readonly<AutocompleteOptions> = {
   },
   types: ['geocode'],
 };
+
+/** The pin's label: the chosen fuel's price as the list shows it ("₹102.50"); none where it cannot be read. */
+export function priceLabel(outlet: PreparedOutlet, fuel: ProductName): string | null {
+  const price = fuelPriceText(outlet, fuel);
+  return price === null ? null : `₹${price}`;
+}
 
 export const SHORT_OVERLAY_MS = 1000;
 export const NO_OUTLETS = 'No Fuel Station Found';
@@ -360,9 +367,17 @@ export class MapArea {
     this.state.rosCount = 0;
   }
 
+  /** The pins shown carry the price of the fuel chosen in the list; called again when it changes. */
+  labelPrices(): void {
+    const fuel = this.ctx.outletList.state.fuel;
+    for (const outlet of this.state.ros ?? []) outlet.marker.setLabel(priceLabel(outlet, fuel));
+  }
+
   private showMarkers(ros: PreparedOutlet[]): void {
+    const fuel = this.ctx.outletList.state.fuel;
     for (const outlet of ros) {
       outlet.marker.onTap(() => this.onMarkerTap(outlet));
+      outlet.marker.setLabel(priceLabel(outlet, fuel));
       outlet.marker.setMap(this.map);
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mapScreenWorld, outlet } from './mapScreenFixture';
 
-const { startedStore, enterMap } = mapScreenWorld();
+const { world, startedStore, enterMap } = mapScreenWorld();
 
 describe('list order', () => {
   const priced = [
@@ -40,5 +40,31 @@ describe('list order', () => {
     );
     ctrl.filter.mapRoFilter();
     expect(ctrl.list.listedOutlets().map((ro) => ro.rocode)).toEqual(['cheap', 'same price farther', 'near']);
+  });
+});
+
+describe('prices on the pins', () => {
+  const outlets = [
+    outlet('a', 1, { ms: '102.50', hsd: '89.62' }),
+    outlet('b', 2, { ms: '@nil', hsd: '90.10' }),
+    outlet('c', 3, { ms: ' 101 ', hsd: '' }),
+    outlet('d', 4, { ms: '0', hsd: 'soon' }),
+  ];
+
+  it("labels each pin with the chosen fuel's price, Petrol at first, none where it cannot be read, and follows the choice", async () => {
+    await startedStore(outlets);
+    const ctrl = await enterMap();
+    expect(world.maps.map.labels()).toEqual({ 'Outlet a': '₹102.50', 'Outlet b': null, 'Outlet c': '₹101', 'Outlet d': null });
+    ctrl.list.setListFuel('DIESEL');
+    expect(world.maps.map.labels()).toEqual({ 'Outlet a': '₹89.62', 'Outlet b': '₹90.10', 'Outlet c': null, 'Outlet d': null });
+  });
+
+  it('labels the pins of the next visit with the fuel chosen on this one', async () => {
+    await startedStore(outlets);
+    const first = await enterMap();
+    first.list.setListFuel('DIESEL');
+    first.goBack();
+    await enterMap();
+    expect(world.maps.map.labels()['Outlet b']).toBe('₹90.10');
   });
 });

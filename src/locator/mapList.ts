@@ -64,6 +64,7 @@ export class MapList {
 
   setListFuel(fuel: ProductName): void {
     this.ctx.outletList.state.fuel = fuel;
+    this.map.labelPrices();
   }
 
   /** The outlets the filter left, in the chosen order. */

@@ -29,11 +29,26 @@ describe('loadSettings', () => {
     },
     { env: { VITE_REQUEST_TIMEOUT_MS: '5000' }, expected: { requestTimeoutMs: 5000 } },
     { env: { VITE_COMPANY_NAME: '' }, expected: { companyName: 'Tankora Fuels Limited' } },
-    { env: {}, expected: { mapTileUrl: '/geo/tiles/{z}/{x}/{y}.png' } },
-    { env: { VITE_MAP_TILE_URL: '' }, expected: { mapTileUrl: '' } },
+    { env: {}, expected: { mapTileUrl: '/geo/tiles/{z}/{x}/{y}{r}.png', mapDarkTileUrl: '/geo/tiles-dark/{z}/{x}/{y}{r}.png' } },
+    { env: { VITE_MAP_TILE_URL: '' }, expected: { mapTileUrl: '', mapDarkTileUrl: '' } },
     {
       env: { VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
-      expected: { mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+      expected: {
+        mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+        mapDarkTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      },
+    },
+    {
+      env: { VITE_MAP_TILE_URL: '/day/{z}/{x}/{y}.png', VITE_MAP_DARK_TILE_URL: '' },
+      expected: { mapTileUrl: '/day/{z}/{x}/{y}.png', mapDarkTileUrl: '' },
+    },
+    {
+      env: { VITE_MAP_SERVICE_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png?key={key}' },
+      expected: { mapServiceTileUrl: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png?key={key}' },
+    },
+    {
+      env: { VITE_MAP_SERVICE_ROUTE_URL: 'http://localhost:5000/route?key={key}' },
+      expected: { mapServiceRouteUrl: 'http://localhost:5000/route?key={key}' },
     },
     { env: { VITE_TOLL_FREE_NUMBER: '1800-000-000', MODE: 'test' }, expected: { tollFreeNumber: '1800-000-000' } },
   ])('reads $env', ({ env, expected }) => {
@@ -45,6 +60,8 @@ describe('loadSettings', () => {
     { env: { VITE_BACKEND_BASE_URL: 'ftp://localhost' }, names: 'VITE_BACKEND_BASE_URL' },
     { env: { VITE_BACKEND_BASE_URL: 'backend.tankora.in' }, names: 'VITE_BACKEND_BASE_URL' },
     { env: { VITE_SAP_GATEWAY_BASE_URL: 'http://localhost.evil.in' }, names: 'VITE_SAP_GATEWAY_BASE_URL' },
+    { env: { VITE_MAP_SERVICE_TILE_URL: 'http://tiles.example.com/{z}/{x}/{y}.png?key={key}' }, names: 'VITE_MAP_SERVICE_TILE_URL' },
+    { env: { VITE_MAP_SERVICE_PLACE_SEARCH_URL: '/geo/api?key={key}' }, names: 'VITE_MAP_SERVICE_PLACE_SEARCH_URL' },
     { env: { VITE_REQUEST_TIMEOUT_MS: 'soon' }, names: 'VITE_REQUEST_TIMEOUT_MS' },
     { env: { VITE_REQUEST_TIMEOUT_MS: '0' }, names: 'VITE_REQUEST_TIMEOUT_MS' },
   ])('refuses $env', ({ env, names }) => {

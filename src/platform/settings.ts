@@ -5,12 +5,25 @@
 export interface Settings {
   /** The retailer's REST service; also serves the payment pages. '' means the app's own origin. */
   backendBaseUrl: string;
-  /** Secret: never logged or shown. '' selects the map adapter that needs no key. */
+  /**
+   * Secret: never logged or shown. With a key the map uses the keyed map service's addresses below
+   * (those that are set); '' keeps the keyless services.
+   */
   mapServiceKey: string;
-  /** Tile address template; '' means no tiles (a plain background). */
+  /** Tile address template of the keyless base map; `{r}` is `@2x` on a fine screen. '' means no tiles (a plain background). */
   mapTileUrl: string;
+  /** The same for the dark base map; '' shows the light tiles by night too. */
+  mapDarkTileUrl: string;
   placeSearchUrl: string;
   routeServiceUrl: string;
+  /** The keyed map service's tile address template, `{key}` standing for the key; used only with a key. */
+  mapServiceTileUrl: string;
+  /** Its dark base map; '' shows its light tiles by night too. */
+  mapServiceDarkTileUrl: string;
+  /** Its place search, `{key}` standing for the key. */
+  mapServicePlaceSearchUrl: string;
+  /** Its driving routes, `{key}` standing for the key. */
+  mapServiceRouteUrl: string;
   smsGatewayUserId: string;
   /** Secret: never logged or shown. */
   smsGatewayPassword: string;
@@ -42,9 +55,14 @@ export type SettingsEnv = Record<string, string | undefined>;
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
   backendBaseUrl: '',
   mapServiceKey: '',
-  mapTileUrl: '/geo/tiles/{z}/{x}/{y}.png',
+  mapTileUrl: '/geo/tiles/{z}/{x}/{y}{r}.png',
+  mapDarkTileUrl: '/geo/tiles-dark/{z}/{x}/{y}{r}.png',
   placeSearchUrl: '/geo/api',
   routeServiceUrl: '/geo/route/v1/driving',
+  mapServiceTileUrl: '',
+  mapServiceDarkTileUrl: '',
+  mapServicePlaceSearchUrl: '',
+  mapServiceRouteUrl: '',
   smsGatewayUserId: '',
   smsGatewayPassword: '',
   appStorePage: 'https://play.google.com/store/apps/details?id=in.tankora.app',
@@ -74,6 +92,17 @@ const BASE_URL_SETTINGS: readonly TextSetting[] = ['backendBaseUrl', 'loyaltyBas
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** Addresses the map service key travels in. */
+const KEYED_SETTINGS: readonly TextSetting[] = [
+  'mapServiceTileUrl',
+  'mapServiceDarkTileUrl',
+  'mapServicePlaceSearchUrl',
+  'mapServiceRouteUrl',
+];
+
+/** Settings that are empty when unset, not a default: an empty one is a choice of its own. */
+const EMPTY_MEANS_NONE: ReadonlySet<keyof Settings> = new Set(['mapTileUrl', 'mapDarkTileUrl']);
+
 /** backendBaseUrl → VITE_BACKEND_BASE_URL */
 export function envName(setting: keyof Settings): string {
   return `VITE_${setting.replace(/[A-Z]/g, (capital) => `_${capital}`).toUpperCase()}`;
@@ -96,6 +125,18 @@ function checkBaseUrl(setting: keyof Settings, value: string): void {
   if (!secure) throw new Error(`${describe(setting, value)} must be an https:// address (http:// only on localhost)`);
 }
 
+/**
+ * A keyed address template is no URL yet (`{s}`, `{z}` and `{key}` are filled in later): its scheme
+ * and host are read as they stand, so that the key never goes out in the clear.
+ */
+function checkKeyedTemplate(setting: keyof Settings, value: string): void {
+  if (value === '') return;
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#:]*|\[[^\]]*\])/i.exec(value);
+  if (!match) throw new Error(`${describe(setting, value)} is not an address`);
+  const secure = match[1].toLowerCase() === 'https' || (match[1].toLowerCase() === 'http' && LOOPBACK_HOSTS.has(match[2].toLowerCase()));
+  if (!secure) throw new Error(`${describe(setting, value)} must be an https:// address (http:// only on localhost)`);
+}
+
 function readTimeout(value: string): number {
   const number = Number(value);
   if (value.trim() === '' || !Number.isInteger(number) || number <= 0) {
@@ -104,17 +145,23 @@ function readTimeout(value: string): number {
   return number;
 }
 
-/** Reads the settings from build-time variables; unset or empty variables keep their defaults (except an empty tile address). */
+/**
+ * Reads the settings from build-time variables; unset or empty variables keep their defaults (except
+ * an empty tile address). A build that names its own light tiles and no dark ones shows its light
+ * tiles by night too, rather than the sandbox's dark ones.
+ */
 export function loadSettings(env: SettingsEnv): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
     const value = env[envName(key)];
-    // An empty tile address is a choice of its own (no tiles), not a request for the default.
-    if (value === undefined || (value === '' && key !== 'mapTileUrl')) continue;
+    if (value === undefined || (value === '' && !EMPTY_MEANS_NONE.has(key))) continue;
     if (key === 'requestTimeoutMs') settings.requestTimeoutMs = readTimeout(value);
     else settings[key as TextSetting] = value;
   }
+  if (env[envName('mapTileUrl')] !== undefined && env[envName('mapDarkTileUrl')] === undefined)
+    settings.mapDarkTileUrl = settings.mapTileUrl;
   for (const key of BASE_URL_SETTINGS) checkBaseUrl(key, settings[key]);
+  for (const key of KEYED_SETTINGS) checkKeyedTemplate(key, settings[key]);
   return settings;
 }
 

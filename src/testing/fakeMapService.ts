@@ -2,6 +2,7 @@
 // choose a place or answer a route request.
 import type {
   AutocompleteOptions,
+  BaseMapChoice,
   DirectionsDisplay,
   DirectionsService,
   InfoWindow,
@@ -89,6 +90,11 @@ export class FakeMapView implements MapView {
   outletMarkers(): Marker[] {
     return [...this.markers].filter((marker) => marker.title !== 'Current Location');
   }
+
+  /** The label of each outlet marker shown, by its title. */
+  labels(): Record<string, string | null> {
+    return Object.fromEntries(this.outletMarkers().map((marker) => [marker.title, marker.label]));
+  }
 }
 
 export interface PendingRoute {
@@ -114,6 +120,7 @@ export class FakeMapService implements MapService {
   readonly routes: PendingRoute[] = [];
   readonly displays: FakeDirectionsDisplay[] = [];
   readonly infoWindows: { text: string; openedOn: Marker[] }[] = [];
+  baseMap: BaseMapChoice = 'system';
   autocomplete: { field: SearchField; options: AutocompleteOptions; onPlace: (place: PlaceChoice) => void; detached: boolean } | null =
     null;
 
@@ -133,6 +140,10 @@ export class FakeMapService implements MapService {
     const map = new FakeMapView(options);
     this.maps.push(map);
     return map;
+  }
+
+  setBaseMap(choice: BaseMapChoice): void {
+    this.baseMap = choice;
   }
 
   createInfoWindow(text: string): InfoWindow {

@@ -1,18 +1,17 @@
 // The map service drawn with Leaflet: tiles from a tile server when one is set (by default the
-// sandbox's own, else a plain background), place search from a Photon-style geocoder, driving routes from an OSRM-style route
-// service. Loaded only with the map screen, together with Leaflet and its style sheet; the map itself
+// sandbox's own, else a plain background), place search from a Photon-style geocoder, driving routes
+// from an OSRM-style route service; with a map service key, the keyed service's (mapAddresses.ts). Loaded only with the map screen, together with Leaflet and its style sheet; the map itself
 // is drawn in leafletView.ts.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet-extra.css';
-import type { Settings } from '../settings';
 import type { DirectionsDisplay, DirectionsService, InfoWindow, MapService, Marker, RouteResult, RouteStatus } from './mapService';
 import { fieldElement } from './mapService';
+import { BaseMapSetting } from './baseMapSetting';
+import { mapAddresses, type MapAddressSettings } from './mapAddresses';
 import { attachPlaceSearch } from './placeSearch';
 import { readOsrmRoute, routeAddress } from './routeService';
 import { asLeaflet, LeafletMapView, toLatLng } from './leafletView';
-
-export type LeafletMapSettings = Pick<Settings, 'mapTileUrl' | 'placeSearchUrl' | 'routeServiceUrl'>;
 
 function infoWindow(text: string): InfoWindow {
   const content = document.createElement('span');
@@ -34,12 +33,12 @@ function infoWindow(text: string): InfoWindow {
   };
 }
 
-function directionsService(settings: LeafletMapSettings): DirectionsService {
+function directionsService(routeBase: string): DirectionsService {
   return {
     route(request, callback) {
       const answer = (result: RouteResult | null, status: RouteStatus) => callback(result, status);
       // Where the user drives from is theirs: the answer is not kept by the browser.
-      fetch(routeAddress(settings.routeServiceUrl, request.origin, request.destination), { cache: 'no-store' })
+      fetch(routeAddress(routeBase, request.origin, request.destination), { cache: 'no-store' })
         .then((response) => response.json() as Promise<unknown>)
         .then(
           (body) => {
@@ -74,12 +73,15 @@ function directionsDisplay(): DirectionsDisplay {
   };
 }
 
-export function createLeafletMapService(settings: LeafletMapSettings): MapService {
+export function createLeafletMapService(settings: MapAddressSettings): MapService {
+  const addresses = mapAddresses(settings);
+  const baseMap = new BaseMapSetting(addresses.tiles);
   return {
-    createMap: (options) => new LeafletMapView(options, settings.mapTileUrl),
+    createMap: (options) => new LeafletMapView(options, baseMap),
+    setBaseMap: (choice) => baseMap.choose(choice),
     createInfoWindow: infoWindow,
-    attachAutocomplete: (field, options, onPlace) => attachPlaceSearch(fieldElement(field), settings.placeSearchUrl, options, onPlace),
-    createDirectionsService: () => directionsService(settings),
+    attachAutocomplete: (field, options, onPlace) => attachPlaceSearch(fieldElement(field), addresses.placeSearch, options, onPlace),
+    createDirectionsService: () => directionsService(addresses.route),
     createDirectionsDisplay: directionsDisplay,
   };
 }

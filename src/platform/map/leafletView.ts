@@ -1,5 +1,6 @@
 // The map view drawn with Leaflet: tiles, the outlet markers drawn only near the visible area, pins
-// that cover each other shown as one group pin, and the overlays (a route) on top.
+// that cover each other shown as one group pin, the markers' labels close up, and the overlays (a
+// route) on top.
 import L from 'leaflet';
 import { inSlices, nextTurn } from '../../lib/turns';
 import {
@@ -10,9 +11,12 @@ import {
   type MapOptions,
   type MapView,
   type Marker,
-  type MarkerShape,
+  LABELS_FROM_ZOOM,
 } from './mapService';
-import { MARKER_LAYOUTS, markerSrcset } from './markerPictures';
+import { showBaseMap } from './baseMap';
+import type { BaseMapSetting } from './baseMapSetting';
+import { showLabel } from './markerLabels';
+import { iconFor } from './markerIcons';
 
 /** Markers this far beyond the visible area (as a share of its size) are drawn ahead of a pan. */
 const DRAW_MARGIN = 0.5;
@@ -29,43 +33,8 @@ export const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude,
  */
 const DRAW_SLICE_MS = 10;
 
-/** The sandbox's own tiles, drawn from Natural Earth's land, exist up to this zoom; Leaflet enlarges them beyond. */
-const OWN_TILES_MAX_ZOOM = 12;
-const OWN_TILES_ATTRIBUTION = 'Natural Earth';
-
-/** A tile address that is a path on the app's own origin names the sandbox's tiles. */
-const isOwnTiles = (url: string) => url.startsWith('/') && !url.startsWith('//');
-
-/** A marker picture offered at every screen density it is drawn for: the browser loads the one it needs. */
-class DensityIcon extends L.Icon {
-  override createIcon(oldIcon?: HTMLElement): HTMLElement {
-    const element = super.createIcon(oldIcon);
-    if (element instanceof HTMLImageElement && this.options.iconUrl) element.srcset = markerSrcset(this.options.iconUrl);
-    return element;
-  }
-}
-
 /** A fault in work the map does in a later turn has no caller to reach: it is reported as uncaught, as it was when it had one. */
 const uncaught = (error: unknown) => reportError(error);
-
-const icons = new Map<string, L.Icon>();
-
-function iconFor(url: string, drop: boolean, shape: MarkerShape): L.Icon {
-  const key = `${url}|${drop}|${shape}`;
-  let icon = icons.get(key);
-  if (!icon) {
-    const { size, anchor, popupAnchor } = MARKER_LAYOUTS[shape];
-    icon = new DensityIcon({
-      iconUrl: url,
-      iconSize: size,
-      iconAnchor: anchor,
-      popupAnchor,
-      className: drop ? 'tk-marker-drop' : '',
-    });
-    icons.set(key, icon);
-  }
-  return icon;
-}
 
 export class LeafletMapView implements MapView {
   private map: L.Map | null = null;
@@ -91,10 +60,11 @@ export class LeafletMapView implements MapView {
   private popups = new Map<Marker, L.Popup>();
   private resizeObserver: ResizeObserver | null = null;
   private onWindowResize: (() => void) | null = null;
+  private hideBaseMap: (() => void) | null = null;
 
   constructor(
     private readonly options: MapOptions,
-    private readonly tileUrl: string,
+    private readonly baseMap: BaseMapSetting,
   ) {
     this.center = options.center ?? null;
     this.zoom = options.zoom;
@@ -121,10 +91,7 @@ export class LeafletMapView implements MapView {
   private mountNow(element: HTMLElement): void {
     const map = L.map(element, { zoomControl: !this.options.disableDefaultUI, attributionControl: false, zoomSnap: 1 });
     this.map = map;
-    if (this.tileUrl && isOwnTiles(this.tileUrl)) {
-      L.control.attribution({ prefix: false }).addTo(map);
-      L.tileLayer(this.tileUrl, { maxZoom: 19, maxNativeZoom: OWN_TILES_MAX_ZOOM, attribution: OWN_TILES_ATTRIBUTION }).addTo(map);
-    } else if (this.tileUrl) L.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
+    this.hideBaseMap = showBaseMap(map, this.baseMap);
     this.markerGroup.addTo(map);
     this.groupPins.addTo(map);
     for (const layer of this.overlays) layer.addTo(map);
@@ -201,6 +168,8 @@ export class LeafletMapView implements MapView {
   destroy(): void {
     this.resizeObserver?.disconnect();
     if (this.onWindowResize) window.removeEventListener('resize', this.onWindowResize);
+    this.hideBaseMap?.();
+    this.hideBaseMap = null;
     this.map?.remove();
     this.map = null;
     this.mounting = false;
@@ -232,6 +201,8 @@ export class LeafletMapView implements MapView {
     // A new icon rebuilds the marker's element: only when the picture really changed.
     if (layer && layer.options.icon?.options.iconUrl !== marker.icon) layer.setIcon(iconFor(marker.icon, false, marker.shape));
     if (this.shown.has(marker)) this.draw(marker);
+    // A new label (another fuel chosen) shows with the next grouping.
+    if (layer) this.queueGrouping();
   }
 
   /** The info window opens once the marker has a place on the map. */
@@ -315,7 +286,7 @@ export class LeafletMapView implements MapView {
       .catch(uncaught);
   }
 
-  /** Groups once after a run of changes (a whole list of outlets shows marker by marker). */
+  /** Groups once after a run of changes (a whole list of outlets shows marker by marker), and labels the pins left. */
   private queueGrouping(): void {
     if (this.groupingQueued || this.drawing) return;
     this.groupingQueued = true;
@@ -325,11 +296,22 @@ export class LeafletMapView implements MapView {
     });
   }
 
+  /** Each pin shown on its own carries its label close up; a grouped pin's leaves with it. */
+  private labelPins(): void {
+    const close = this.map !== null && this.hasView() && this.map.getZoom() >= LABELS_FROM_ZOOM;
+    for (const [marker, layer] of this.layers) showLabel(layer, close ? marker.label : null);
+  }
+
   /**
    * Replaces each set of drawn pins that cover one another with one group pin. The first pin of a set
    * (the markers come nearest first) keeps its place, so group pins never cover each other either.
    */
   private groupCovered(): void {
+    this.groupCoveredPins();
+    this.labelPins();
+  }
+
+  private groupCoveredPins(): void {
     const map = this.map;
     this.groupPins.clearLayers();
     const area = this.drawArea();

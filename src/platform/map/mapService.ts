@@ -70,6 +70,12 @@ export interface MapView {
   updateMarker(marker: Marker): void;
 }
 
+/**
+ * A marker's label (an outlet's price) shows from this zoom on; further out the labels of neighbouring
+ * outlets would cover each other and could not be read.
+ */
+export const LABELS_FROM_ZOOM = 14;
+
 export type MarkerAnimation = 'drop' | null;
 
 /** A pin stands on its tip at the marker's position (the default); a dot is centred on it. */
@@ -81,6 +87,8 @@ export interface MarkerInit {
   title?: string;
   animation?: MarkerAnimation;
   shape?: MarkerShape;
+  /** A short text beside the marker, shown when the map is close enough (LABELS_FROM_ZOOM); read as text, never markup. */
+  label?: string | null;
 }
 
 export class Marker {
@@ -89,6 +97,7 @@ export class Marker {
   readonly title: string;
   readonly animation: MarkerAnimation;
   readonly shape: MarkerShape;
+  label: string | null;
   private map: MapView | null = null;
   private tapAction: (() => void) | null = null;
 
@@ -98,6 +107,7 @@ export class Marker {
     this.title = init.title ?? '';
     this.animation = init.animation ?? null;
     this.shape = init.shape ?? 'pin';
+    this.label = init.label ?? null;
     // Markers travel inside reactive outlet records; a proxy in place of the marker would make the
     // map lose track of which marker it drew.
     markRaw(this);
@@ -122,6 +132,13 @@ export class Marker {
 
   setPosition(position: LatLng | null): void {
     this.position = position;
+    this.map?.updateMarker(this);
+  }
+
+  /** null takes the label away. */
+  setLabel(label: string | null): void {
+    if (this.label === label) return;
+    this.label = label;
     this.map?.updateMarker(this);
   }
 
@@ -189,8 +206,16 @@ export interface DirectionsDisplay {
   setDirections(result: RouteResult): void;
 }
 
+/**
+ * The base map under the markers: the light or the dark one, or ('system', the default) whichever the
+ * phone's own light or dark appearance asks for, following it as it changes.
+ */
+export type BaseMapChoice = 'light' | 'dark' | 'system';
+
 export interface MapService {
   createMap(options: MapOptions): MapView;
+  /** For every map of this service, those shown already included. */
+  setBaseMap(choice: BaseMapChoice): void;
   createInfoWindow(text: string): InfoWindow;
   attachAutocomplete(field: SearchField, options: AutocompleteOptions, onPlace: (place: PlaceChoice) => void): PlaceAutocomplete;
   createDirectionsService(): DirectionsService;

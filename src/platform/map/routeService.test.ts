@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { readOsrmRoute, routeAddress } from './routeService';
 
 describe('route service', () => {
-  it('asks for longitude,latitude pairs with the whole line', () => {
-    expect(routeAddress('/geo/route/v1/driving/', { latitude: 28.6, longitude: 77.2 }, { latitude: 28.7, longitude: 77.3 })).toBe(
-      '/geo/route/v1/driving/77.2,28.6;77.3,28.7?overview=full&geometries=geojson',
-    );
+  it.each([
+    ['/geo/route/v1/driving/', '/geo/route/v1/driving/77.2,28.6;77.3,28.7?overview=full&geometries=geojson'],
+    [
+      'https://routes.example.com/route/v1/driving?key=a%26b',
+      'https://routes.example.com/route/v1/driving/77.2,28.6;77.3,28.7?overview=full&geometries=geojson&key=a%26b',
+    ],
+  ])('asks %s for longitude,latitude pairs with the whole line', (base, expected) => {
+    expect(routeAddress(base, { latitude: 28.6, longitude: 77.2 }, { latitude: 28.7, longitude: 77.3 })).toBe(expected);
   });
 
   it.each([

@@ -1,10 +1,15 @@
 // Driving routes from an OSRM-style route service.
 import type { LatLng, RouteResult, RouteStatus } from './mapService';
 
-/** `{base}/{lon},{lat};{lon},{lat}` with the whole line as GeoJSON. */
+/**
+ * `{base}/{lon},{lat};{lon},{lat}` with the whole line as GeoJSON. A base with a query of its own (a
+ * keyed service's `?key=…`) keeps it after the points.
+ */
 export function routeAddress(base: string, origin: LatLng, destination: LatLng): string {
   const point = (position: LatLng) => `${Number(position.longitude)},${Number(position.latitude)}`;
-  return `${base.replace(/\/+$/, '')}/${point(origin)};${point(destination)}?overview=full&geometries=geojson`;
+  const [path, query] = base.split(/\?(.*)/s, 2);
+  const own = query ? `&${query}` : '';
+  return `${path.replace(/\/+$/, '')}/${point(origin)};${point(destination)}?overview=full&geometries=geojson${own}`;
 }
 
 function readPath(geometry: unknown): LatLng[] | null {
