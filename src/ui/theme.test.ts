@@ -62,7 +62,11 @@ describe('AppTheme', () => {
   it('a choice made while the kept one is read stays', async () => {
     const fake = createFakePlatform();
     let answer: (value: string | null) => void = () => undefined;
-    const slow: StoragePort = { ...fake.storage, get: () => new Promise((done) => (answer = done)), set: () => Promise.resolve() };
+    const slow: StoragePort = {
+      get: () => new Promise((done) => (answer = done)),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
     const theme = new AppTheme(slow, fake.appearance, fake.log);
     const loading = theme.load();
     await theme.choose('dark');
