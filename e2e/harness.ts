@@ -142,9 +142,17 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * The phone's light or dark setting: light unless COLOR_SCHEME=dark, which runs every journey, and
+ * so the accessibility check of every screen it shows, in the dark theme.
+ */
+export function colorScheme(): 'light' | 'dark' {
+  return process.env.COLOR_SCHEME === 'dark' ? 'dark' : 'light';
+}
+
 /** A fresh phone-sized browser context (no remembered credentials), positioned in New Delhi. */
 export async function newPhone(browser: Browser, sandbox: Sandbox): Promise<Phone> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, colorScheme: colorScheme() });
   await context.grantPermissions(['geolocation'], { origin: sandbox.url });
   const page = await context.newPage();
   return { context, page, errors: watchErrors(page) };
@@ -188,6 +196,7 @@ export async function launchPersistentPhone(sandbox: Sandbox, extraArgs: readonl
   const profile = mkdtempSync(join(tmpdir(), 'tankora-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...PHONE_CONTEXT,
+    colorScheme: colorScheme(),
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_SWITCHES, ...extraArgs],

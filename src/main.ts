@@ -51,6 +51,9 @@ const ctx = createAppContext({
   useLanguage: translations.useLanguage,
 });
 
+// index.html's first script has shown the kept theme already; this takes it over and follows it.
+detach(platform.log, 'Theme', ctx.theme.load());
+
 const startWelcome = bootWelcome();
 if (startWelcome) ctx.handoff.welcomeShownAtStart(startWelcome);
 

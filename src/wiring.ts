@@ -16,6 +16,7 @@ import { UserService } from './account/userService';
 import { EBillService } from './purchases/eBillService';
 import { GeoRoService } from './locator/GeoRoService';
 import { FavouriteOutlets } from './locator/favourites';
+import { AppTheme } from './ui/theme';
 import { OutletListChoice } from './locator/outletOrder';
 import { AppVersionMgmt } from './shell/AppVersionMgmt';
 import { DocumentReminders } from './vehicles/DocumentReminders';
@@ -50,6 +51,7 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     eBillService: new EBillService(backend),
     GeoRoService: new GeoRoService(backend, platform.position, platform.ui, platform.log),
     outletList: new OutletListChoice(),
+    theme: new AppTheme(platform.storage, platform.appearance, platform.log),
     favourites: new FavouriteOutlets(platform.storage, platform.log),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
     vehicleService,

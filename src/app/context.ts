@@ -10,6 +10,7 @@ import type { ScreenHandoff } from './handoff';
 import type { EBillService } from '../purchases/eBillService';
 import type { GeoRoService } from '../locator/GeoRoService';
 import type { FavouriteOutlets } from '../locator/favourites';
+import type { AppTheme } from '../ui/theme';
 import type { OutletListChoice } from '../locator/outletOrder';
 import type { AppVersionMgmt } from '../shell/AppVersionMgmt';
 import type { DocumentReminders } from '../vehicles/DocumentReminders';
@@ -101,6 +102,8 @@ export interface AppContext {
   GeoRoService: GeoRoService;
   /** The map list's order and fuel, kept for the run. */
   outletList: OutletListChoice;
+  /** The theme chosen in Settings, kept on the phone, and the theme showing. */
+  theme: AppTheme;
   /** The signed-in user's favourite outlets, kept on the phone. */
   favourites: FavouriteOutlets;
   AppVersionMgmt: AppVersionMgmt;

@@ -3,8 +3,9 @@
 // Start-up does not wait for them either: each replaced port fetches them with its first call.
 import { Capacitor } from '@capacitor/core';
 import { detach } from '../lib/overlay';
-import type { LogPort, Platform } from './ports';
+import type { AppearancePort, LogPort, Platform } from './ports';
 import { createWebPlatform } from './web';
+import { BAR_COLOURS } from './web/appearance';
 import type { NativePorts } from './native/ports';
 
 export interface ChosenPlatform {
@@ -70,7 +71,19 @@ export function choosePlatform(): ChosenPlatform {
       () => import('./native').then(({ createNativePorts }) => createNativePorts()),
       web.log,
     );
-    return { platform: { ...web, ...ports }, started };
+    // The phone's status bar takes the colour of the app's top bar in each theme.
+    const appearance: AppearancePort = {
+      ...web.appearance,
+      show(theme, choice) {
+        web.appearance.show(theme, choice);
+        detach(
+          web.log,
+          'Status bar',
+          import('./native/statusBar').then(({ showStatusBar }) => showStatusBar(BAR_COLOURS[theme])),
+        );
+      },
+    };
+    return { platform: { ...web, ...ports, appearance }, started };
   }
   return {
     platform: web,

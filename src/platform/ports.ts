@@ -255,6 +255,24 @@ export interface StoragePort {
   remove(key: string): Promise<void>;
 }
 
+/** The app's two looks. */
+export type Theme = 'light' | 'dark';
+/** What the user chose in Settings: the phone's own setting, or one look whatever the phone says. */
+export type ThemeChoice = 'system' | Theme;
+
+/** The look of the whole app on the screen, and the phone's own light or dark setting. */
+export interface AppearancePort {
+  /** Whether the phone's setting asks for dark now. */
+  systemDark(): boolean;
+  /** Hears every later change of the phone's setting. */
+  onSystemChange(listener: (dark: boolean) => void): void;
+  /**
+   * Shows the theme on every screen, with the bars around the app, and leaves the choice where the
+   * start screen reads it before any of the app's code has run.
+   */
+  show(theme: Theme, choice: ThemeChoice): void;
+}
+
 export interface ScheduledNotification {
   /** A whole number that stays the same for the same reminder. */
   id: number;
@@ -355,6 +373,7 @@ export interface Platform {
   scanner: BarcodeScannerPort;
   inAppBrowser: InAppBrowserPort;
   storage: StoragePort;
+  appearance: AppearancePort;
   notifications: NotificationsPort;
   codes: CodeWriterPort;
   slips: SlipWriterPort;

@@ -6,6 +6,8 @@ import type { Profile } from '../backend/types';
 import { profileOf } from '../account/userService';
 import { during, FAILED } from '../lib/overlay';
 import { entryText } from '../lib/values';
+import type { ThemeChoice } from '../platform/ports';
+import type { ThemeState } from '../ui/theme';
 
 /** How long a result line shows before its editor fades out. */
 export const LANGUAGE_CLOSE_MS = 500;
@@ -83,6 +85,15 @@ export class SettingsEditors {
     this.stopClosing('pswrd');
     Object.assign(this.state, freshEditors(this.state.language));
     this.user = this.ctx.userService.getUser();
+  }
+
+  /** The theme chosen and showing; the choice applies at once, without an editor. */
+  get theme(): ThemeState {
+    return this.ctx.theme.state;
+  }
+
+  chooseTheme(choice: ThemeChoice): Promise<void> {
+    return this.ctx.theme.choose(choice);
   }
 
   leditShow(): void {

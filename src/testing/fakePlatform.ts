@@ -2,7 +2,7 @@
 // Each records what the app did with it and lets a test play the user or the phone: answer a popup,
 // type into an entry, go offline, press the back key.
 import type { Platform } from '../platform/ports';
-import { FakeOs, FakeLog, FakeRandom } from './fakes/device';
+import { FakeAppearance, FakeOs, FakeLog, FakeRandom } from './fakes/device';
 import { FakeCodeWriter, FakeSlipWriter } from './fakes/drawing';
 import { FakeKeepAwake } from './fakes/keepAwake';
 import { FakeLifecycle } from './fakes/lifecycle';
@@ -46,6 +46,7 @@ export interface FakePlatform {
   scanner: FakeScanner;
   inAppBrowser: FakeInAppBrowser;
   storage: FakeStorage;
+  appearance: FakeAppearance;
   notifications: FakeNotifications;
   codes: FakeCodeWriter;
   slips: FakeSlipWriter;
@@ -71,6 +72,7 @@ export function createFakePlatform(): FakePlatform {
     scanner: new FakeScanner(),
     inAppBrowser: new FakeInAppBrowser(),
     storage: new FakeStorage(),
+    appearance: new FakeAppearance(),
     notifications: new FakeNotifications(),
     codes: new FakeCodeWriter(),
     slips: new FakeSlipWriter(),

@@ -27,6 +27,7 @@ import { createRandom } from './random';
 import { createBrowserShare } from './share';
 import { createWebSlipWriter } from './slipWriter';
 import { createWebUi } from './ui';
+import { createWebAppearance } from './appearance';
 
 const os: OsPort = {
   os() {
@@ -165,6 +166,7 @@ export function createWebPlatform(): Platform {
     scanner: lazyScanner(),
     inAppBrowser: lazyInAppBrowser(),
     storage,
+    appearance: createWebAppearance(window),
     notifications,
     codes: createWebCodeWriter(),
     slips: createWebSlipWriter(),

@@ -12,7 +12,11 @@ describe('renderRichText', () => {
     ],
     ['quotes and ampersands', [{ kind: 'text', text: `"A" & 'B'` }], '&quot;A&quot; &amp; &#39;B&#39;'],
     ['a line break', [{ kind: 'text', text: 'a' }, { kind: 'br' }, { kind: 'text', text: 'b' }], 'a<br>b'],
-    ['an allowed colour', [{ kind: 'text', text: 'x', color: 'red', bold: true }], '<span style="color:#d32f2f"><b>x</b></span>'],
+    [
+      'an allowed colour',
+      [{ kind: 'text', text: 'x', color: 'red', bold: true }],
+      '<span style="color:var(--tankora-rich-red, #d32f2f)"><b>x</b></span>',
+    ],
     ['a colour that would break out of the style', [{ kind: 'text', text: 'x', color: 'red;background:url(x)' }], 'x'],
     ['an unknown colour', [{ kind: 'text', text: 'x', color: 'chartreuse' }], 'x'],
     [
@@ -27,8 +31,8 @@ describe('renderRichText', () => {
 
 describe('cssColour', () => {
   it.each([
-    ['darkblue', '#0d2c6c'],
-    ['Black', '#000000'],
+    ['darkblue', 'var(--tankora-rich-darkblue, #0d2c6c)'],
+    ['Black', 'var(--tankora-rich-black, #000000)'],
     ['constructor', undefined],
     ['#ff0000', undefined],
     [undefined, undefined],

@@ -2,16 +2,19 @@
 // colours come only from the table below: a name like `<img src=x onerror=…>` shows as typed.
 import type { RichPiece, RichText } from '../ports';
 
-/** The colours the app's popups use, by the names the screens give them. */
+/**
+ * The colours the app's popups use, by the names the screens give them. Each is a variable of
+ * theme.css with its value for the light popup as the fallback: the dark theme lightens them.
+ */
 const COLOURS: Readonly<Record<string, string>> = {
-  red: '#d32f2f',
-  green: '#2e7d32',
-  blue: '#1565c0',
-  darkblue: '#0d2c6c',
-  black: '#000000',
-  orange: '#ef6c00',
-  grey: '#616161',
-  gray: '#616161',
+  red: 'var(--tankora-rich-red, #d32f2f)',
+  green: 'var(--tankora-rich-green, #2e7d32)',
+  blue: 'var(--tankora-rich-blue, #1565c0)',
+  darkblue: 'var(--tankora-rich-darkblue, #0d2c6c)',
+  black: 'var(--tankora-rich-black, #000000)',
+  orange: 'var(--tankora-rich-orange, #ef6c00)',
+  grey: 'var(--tankora-rich-grey, #616161)',
+  gray: 'var(--tankora-rich-grey, #616161)',
   white: '#ffffff',
 };
 

@@ -1,5 +1,13 @@
 // What the phone is and says: its operating system, its random draws, its log.
-import { type LogPort, type OperatingSystem, type OsPort, type RandomPort } from '../../platform/ports';
+import {
+  type AppearancePort,
+  type LogPort,
+  type OperatingSystem,
+  type OsPort,
+  type RandomPort,
+  type Theme,
+  type ThemeChoice,
+} from '../../platform/ports';
 
 export class FakeOs implements OsPort {
   value: OperatingSystem = 'android';
@@ -39,5 +47,30 @@ export class FakeLog implements LogPort {
   warn(message: string): void {
     this.lines.push(message);
     this.warnings.push(message);
+  }
+}
+
+/** The phone's light or dark setting, which the test flips, and every theme the app has shown. */
+export class FakeAppearance implements AppearancePort {
+  dark = false;
+  readonly shown: { theme: Theme; choice: ThemeChoice }[] = [];
+  private readonly listeners: ((dark: boolean) => void)[] = [];
+
+  systemDark(): boolean {
+    return this.dark;
+  }
+
+  onSystemChange(listener: (dark: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+
+  show(theme: Theme, choice: ThemeChoice): void {
+    this.shown.push({ theme, choice });
+  }
+
+  /** The phone's setting changes. */
+  setSystemDark(dark: boolean): void {
+    this.dark = dark;
+    for (const listener of this.listeners) listener(dark);
   }
 }
