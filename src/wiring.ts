@@ -35,6 +35,7 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
   const backend = createBackend(transport, settings);
   const handoff = new ScreenHandoff();
   const vehicleService = new VehicleService(backend);
+  const theme = new AppTheme(platform.storage, platform.appearance, platform.log);
   return {
     settings,
     platform,
@@ -51,11 +52,19 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
     eBillService: new EBillService(backend),
     GeoRoService: new GeoRoService(backend, platform.position, platform.ui, platform.log),
     outletList: new OutletListChoice(),
-    theme: new AppTheme(platform.storage, platform.appearance, platform.log),
+    theme,
     favourites: new FavouriteOutlets(platform.storage, platform.log),
     AppVersionMgmt: new AppVersionMgmt(backend, platform.os, nav),
     vehicleService,
-    loadMapService: once(() => import('./platform/map/leaflet').then((m) => m.createLeafletMapService(settings))),
+    loadMapService: once(() =>
+      import('./platform/map/leaflet').then((m) => {
+        const maps = m.createLeafletMapService(settings);
+        // The base map follows the theme that shows: the one chosen in Settings, or the phone's.
+        maps.setBaseMap(theme.state.theme);
+        theme.onThemeChange((shown) => maps.setBaseMap(shown));
+        return maps;
+      }),
+    ),
     reminders: new DocumentReminders(vehicleService, platform, t, handoff, nav),
   };
 }
