@@ -94,7 +94,7 @@ describe('wide layout', () => {
     await closeSheet(await expectPanelBesideMap(page, viewport));
     await expectSideBySide(page);
 
-    // The map beside the panel is still in use: a pin opens the sheet, a second pin changes it.
+    // The map beside the list is in use too: a pin opens the same panel.
     await outletMarkers(page).first().click();
     const sheet = await expectPanelBesideMap(page, viewport);
     await closeSheet(sheet);
