@@ -123,7 +123,12 @@ interface AXNode {
   role?: { value?: string };
   name?: { value?: string };
   backendDOMNodeId?: number;
+  properties?: { name: string; value?: { value?: unknown } }[];
 }
+
+/** A dialog shuts out the page behind it unless it says it does not (aria-modal="false"). */
+const shutsOutPage = (node: AXNode) =>
+  DIALOGS.has(node.role?.value ?? '') && node.properties?.find((property) => property.name === 'modal')?.value?.value !== false;
 
 /** The watch of each page, for the actions that look the screen over before they act on it. */
 const watches = new WeakMap<Page, AccessibilityWatch>();
@@ -267,7 +272,7 @@ export class AccessibilityWatch {
       }
       return false;
     };
-    const dialogOpen = live.some((node) => DIALOGS.has(node.role?.value ?? ''));
+    const dialogOpen = live.some(shutsOutPage);
     const findings: Finding[] = [];
     for (const node of live) {
       const role = node.role?.value ?? '';

@@ -8,6 +8,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
+import './ui/wide.css';
 import App from './App.vue';
 import { createAppContext } from './wiring';
 import { settings } from './platform/settings';

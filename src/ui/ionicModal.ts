@@ -4,8 +4,8 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { ionicElement } from './ionicElements';
 
 /** Emits `ionModalDidDismiss` however the sheet closed (its own control, the back key, a tap beside it). */
-export const IonModal = ionicElement<JSX.IonModal, 'breakpoints' | 'handle' | 'initialBreakpoint' | 'isOpen', 'ionModalDidDismiss'>(
-  'ion-modal',
-  defineModal,
-  ['ionModalDidDismiss'],
-);
+export const IonModal = ionicElement<
+  JSX.IonModal,
+  'breakpoints' | 'focusTrap' | 'handle' | 'initialBreakpoint' | 'isOpen' | 'showBackdrop',
+  'ionModalDidDismiss'
+>('ion-modal', defineModal, ['ionModalDidDismiss']);

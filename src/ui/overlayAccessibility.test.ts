@@ -68,6 +68,20 @@ describe('overlays and the page behind them', () => {
     expect(inert()).toEqual(['kept']);
   });
 
+  it.each([
+    { kind: 'a sheet that keeps the focus', focusTrap: true, modal: 'true', shutOut: ['HEADER', 'MAIN', 'kept'] },
+    { kind: 'a side panel beside a page in use', focusTrap: false, modal: 'false', shutOut: ['kept'] },
+  ])('marks the dialog of $kind modal or not, as the page behind it is shut out or not', ({ focusTrap, modal, shutOut }) => {
+    const { sheet } = build();
+    Object.assign(sheet, { focusTrap });
+    // Ionic's dialog, inside the sheet's shadow root, comes marked modal whatever the sheet does.
+    sheet.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog" aria-modal="true"></div>';
+    fire(sheet, 'ionModalWillPresent');
+    fire(sheet, 'ionModalDidPresent');
+    expect(sheet.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-modal')).toBe(modal);
+    expect(inert().sort()).toEqual(shutOut.sort());
+  });
+
   it("takes the landmark roles off a sheet's own header and footer", () => {
     const { sheet } = build();
     sheet.innerHTML = '<ion-header role="banner"></ion-header><ion-footer role="contentinfo"></ion-footer>';

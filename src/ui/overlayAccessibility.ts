@@ -67,10 +67,14 @@ export function installOverlayAccessibility(doc: Document): void {
   };
 
   // A sheet's own header and footer are no second banner and footer of the page it opens over.
+  // A sheet that leaves the page usable beside it (a side panel) is no modal dialog either, though
+  // Ionic marks every sheet's dialog modal.
   doc.addEventListener('ionModalDidPresent', (event) => {
-    for (const bar of Array.from((event.target as Element).querySelectorAll('ion-header[role="banner"], ion-footer[role="contentinfo"]'))) {
+    const sheet = event.target as OverlayElement;
+    for (const bar of Array.from(sheet.querySelectorAll('ion-header[role="banner"], ion-footer[role="contentinfo"]'))) {
       bar.setAttribute('role', 'none');
     }
+    sheet.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-modal', String(holdsFocus(sheet)));
   });
 
   for (const kind of OVERLAYS) {
