@@ -14,22 +14,12 @@ import {
   sideMenu,
   signIn,
   signInDemo,
+  holdCode,
   useJourneys,
 } from './journey.ts';
 import { DEMO } from './harness.ts';
 
 const { open } = useJourneys();
-
-/** Holds the app's code back until `release` is called: what shows meanwhile is index.html alone. */
-async function holdCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Whether the element's own background (or, for the page, the body's) is dark: luminance well under the middle grey. */
 function darkBackground(page: Page, selector = 'body'): Promise<boolean> {

@@ -182,6 +182,20 @@ export async function descriptionOf(scope: Locator, term: string): Promise<strin
   return index < 0 ? null : scope.getByRole('definition').nth(index).textContent();
 }
 
+/**
+ * Holds the app's code back on the page's network until `release` is called, as on a slow phone:
+ * what shows meanwhile is index.html alone.
+ */
+export async function holdCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 export async function dismissWelcome(page: Page): Promise<void> {
   const welcome = alertBox(page, 'Welcome');
   await welcome.waitFor();

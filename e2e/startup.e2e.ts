@@ -3,20 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from './harness.ts';
-import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, signInDemo, useJourneys } from './journey.ts';
+import { alertBox, dismissRatePrompt, dismissWelcome, expectHome, holdCode, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
-
-/** Holds the app's code back on the page's network until `release` is called, as on a slow phone. */
-async function holdCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Opens the app on a fresh phone whose network delivers the app's code only once `release` is called. */
 async function openWithCodeHeldBack(): Promise<{ page: Page; errors: string[]; release: () => void }> {
