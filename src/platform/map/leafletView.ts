@@ -17,15 +17,10 @@ import { showBaseMap } from './baseMap';
 import type { BaseMapSetting } from './baseMapSetting';
 import { showLabel } from './markerLabels';
 import { iconFor } from './markerIcons';
+import { PinGroups } from './pinGroups';
 
 /** Markers this far beyond the visible area (as a share of its size) are drawn ahead of a pan. */
 const DRAW_MARGIN = 0.5;
-/**
- * Pins closer than this (in pixels, across or down) cover each other and cannot be tapped apart: they
- * show as one group pin that zooms in on them. From GROUP_UNTIL_ZOOM on, every pin shows on its own.
- */
-const PIN_SPACING = 40;
-const GROUP_UNTIL_ZOOM = 18;
 export const toLatLng = (position: LatLng): L.LatLngTuple => [position.latitude, position.longitude];
 /**
  * Markers shown in a run (a whole list of outlets) are drawn in slices of at most this many
@@ -47,9 +42,7 @@ export class LeafletMapView implements MapView {
   private readonly shown = new Set<Marker>();
   private readonly overlays = new Set<L.Layer>();
   private readonly markerGroup = L.layerGroup();
-  private readonly groupPins = L.layerGroup();
-  /** Markers drawn but hidden under a group pin. */
-  private readonly grouped = new Set<Marker>();
+  private readonly pinGroups = new PinGroups(this.markerGroup);
   private groupingQueued = false;
   /** Shown, not drawn yet: they are drawn slice by slice, and show together once grouped. */
   private readonly waiting = new Set<Marker>();
@@ -93,7 +86,7 @@ export class LeafletMapView implements MapView {
     this.map = map;
     this.hideBaseMap = showBaseMap(map, this.baseMap);
     this.markerGroup.addTo(map);
-    this.groupPins.addTo(map);
+    this.pinGroups.layer.addTo(map);
     for (const layer of this.overlays) layer.addTo(map);
     // Thousands of outlets stay usable when only the markers near the visible area have elements.
     // A change of zoom ends with a move as well, and the first view fires both: one drawing serves them.
@@ -177,8 +170,7 @@ export class LeafletMapView implements MapView {
     this.waiting.clear();
     this.layers.clear();
     this.shown.clear();
-    this.grouped.clear();
-    this.groupPins.clearLayers();
+    this.pinGroups.clear();
   }
 
   showMarker(marker: Marker): void {
@@ -302,66 +294,23 @@ export class LeafletMapView implements MapView {
     for (const [marker, layer] of this.layers) showLabel(layer, close ? marker.label : null);
   }
 
-  /**
-   * Replaces each set of drawn pins that cover one another with one group pin. The first pin of a set
-   * (the markers come nearest first) keeps its place, so group pins never cover each other either.
-   */
+  /** Pins that cover each other show as one group pin; then each pin left on its own is labelled. */
   private groupCovered(): void {
-    this.groupCoveredPins();
-    this.labelPins();
-  }
-
-  private groupCoveredPins(): void {
-    const map = this.map;
-    this.groupPins.clearLayers();
     const area = this.drawArea();
-    for (const member of this.grouped) {
+    this.pinGroups.ungroup((member) => {
       const layer = this.layers.get(member);
-      if (layer && area && member.position && this.shown.has(member) && area.contains(toLatLng(member.position)))
-        this.markerGroup.addLayer(layer);
-    }
-    this.grouped.clear();
-    if (!map || !area) return;
-    const drawn = [...this.shown].filter((marker) => {
-      const layer = this.layers.get(marker);
-      return marker.position && marker.tappable && !this.popups.has(marker) && layer && this.markerGroup.hasLayer(layer);
+      return area && member.position && this.shown.has(member) && area.contains(toLatLng(member.position)) ? layer : undefined;
     });
-    if (map.getZoom() >= GROUP_UNTIL_ZOOM) return;
-    const sets: { at: L.Point; members: Marker[] }[] = [];
-    for (const marker of drawn) {
-      const at = map.latLngToLayerPoint(toLatLng(marker.position as LatLng));
-      const near = sets.find((set) => Math.abs(set.at.x - at.x) < PIN_SPACING && Math.abs(set.at.y - at.y) < PIN_SPACING);
-      if (near) near.members.push(marker);
-      else sets.push({ at, members: [marker] });
+    if (this.map && area) {
+      const drawn = [...this.shown].flatMap((marker) => {
+        const layer = this.layers.get(marker);
+        return marker.position && marker.tappable && !this.popups.has(marker) && layer && this.markerGroup.hasLayer(layer)
+          ? [[marker, layer] as const]
+          : [];
+      });
+      this.pinGroups.group(this.map, drawn);
     }
-    for (const { members } of sets) {
-      if (members.length < 2) continue;
-      for (const member of members) {
-        const layer = this.layers.get(member);
-        if (layer) this.markerGroup.removeLayer(layer);
-        this.grouped.add(member);
-      }
-      this.groupPins.addLayer(this.groupPin(members));
-    }
-  }
-
-  private groupPin(members: Marker[]): L.Marker {
-    const points = members.map((member) => toLatLng(member.position as LatLng));
-    const count = document.createElement('span');
-    count.textContent = String(members.length);
-    const pin = L.marker(points[0], {
-      icon: L.divIcon({ className: 'tk-marker-group', html: count, iconSize: [PIN_SPACING, PIN_SPACING], iconAnchor: [20, 36] }),
-      keyboard: true,
-    });
-    pin.on('add', () => pin.getElement()?.setAttribute('aria-label', `${members.length} fuel stations here: zoom in`));
-    pin.on('click', () => {
-      const map = this.map;
-      if (!map) return;
-      const bounds = L.latLngBounds(points);
-      const zoom = Math.min(Math.max(map.getBoundsZoom(bounds, false, L.point(64, 64)), map.getZoom() + 1), GROUP_UNTIL_ZOOM);
-      map.setView(bounds.getCenter(), zoom, { animate: false });
-    });
-    return pin;
+    this.labelPins();
   }
 
   private drawArea(): L.LatLngBounds | null {
