@@ -69,8 +69,17 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
   };
 }
 
-/** Runs `load` the first time it is asked for and answers that same promise ever after. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+/**
+ * Runs `load` the first time it is asked for and answers that same promise ever after, unless it
+ * failed (the code could not be fetched offline): the next ask tries again.
+ */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
+  return () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
 }
