@@ -15,7 +15,7 @@ import { buildStarter } from './ionicStarter.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const RUNS = 9;
+const RUNS = Number(process.env.RUNS ?? 9);
 
 /**
  * In the page's own clock from the start of navigation: the first moment the sign-in entry takes
@@ -26,9 +26,11 @@ const FORM_READY_WATCH = `(() => {
   const watch = () => {
     if (window.readyAt === undefined && usable(document.querySelector('input[placeholder="Mobile No. / Email ID"]'))) {
       window.readyAt = performance.now();
+      console.debug('bench:readyAt');
     }
     if (!document.getElementById('boot') && usable(document.querySelector('#app input[placeholder="Mobile No. / Email ID"]'))) {
       window.appFormAt = performance.now();
+      console.debug('bench:appFormAt');
       return;
     }
     setTimeout(watch, 5);
@@ -42,6 +44,7 @@ const STARTER_READY_WATCH = `(() => {
     const items = document.querySelectorAll('ion-item.hydrated');
     if (items.length >= 3 && items[2].checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       window.readyAt = performance.now();
+      console.debug('bench:readyAt');
       return;
     }
     setTimeout(watch, 5);
@@ -59,6 +62,7 @@ const HOME_WATCH = `(() => {
       const tile = document.querySelector('.tiles .tile');
       if (tile && tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         window.homeAt = performance.now();
+        console.debug('bench:homeAt');
         return;
       }
       setTimeout(watch, 5);
@@ -73,6 +77,7 @@ const RELAUNCH_WATCH = `(() => {
     const tile = document.querySelector('.tiles .tile');
     if (tile && tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       window.homeAt = performance.now();
+      console.debug('bench:homeAt');
       return;
     }
     setTimeout(watch, 5);
@@ -126,6 +131,18 @@ const SCRIPTS_BEFORE_READY = () => {
     .map((entry) => new URL(entry.name).pathname);
 };
 
+/**
+ * Resolves once the page's watch script logs that a moment was taken, and reads it then. The wait
+ * listens to the page's console instead of polling it: a poll from here runs the driver's own script
+ * in the page (tens of milliseconds at 4x CPU to set up, then a check every frame), inside the very
+ * span being timed.
+ */
+function moment(page: Page, name: string): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text() === `bench:${name}`, timeout: 60_000 })
+    .then(() => page.evaluate((key) => Math.round((window as unknown as Record<string, number>)[key]), name));
+}
+
 async function coldStart(browser: Browser, url: string, watch: string, signIn: boolean): Promise<Start> {
   // A phone with its location on: without it the outlet store's failed fix raises the platform's
   // blocking message box, which would be timed instead of the start-up.
@@ -140,13 +157,13 @@ async function coldStart(browser: Browser, url: string, watch: string, signIn: b
     if (signIn) await page.addInitScript(HOME_WATCH);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The app logs its own page's moment after the start screen's; the starter logs one only.
+    const ready = signIn ? Promise.all([moment(page, 'readyAt'), moment(page, 'appFormAt')]) : moment(page, 'readyAt').then((at) => [at]);
     await page.goto(url);
-    const readyAt = Number(await (await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt)).jsonValue());
+    const [readyAt, appFormAt] = await ready;
     const scripts = await page.evaluate(SCRIPTS_BEFORE_READY);
-    const start: Start = { readyAt: Math.round(readyAt), scripts };
+    const start: Start = { readyAt, scripts, appFormAt };
     if (signIn) {
-      const appFormAt = await page.waitForFunction(() => (window as unknown as { appFormAt?: number }).appFormAt);
-      start.appFormAt = Math.round(Number(await appFormAt.jsonValue()));
       start.homeMs = await timeHome(page);
       await page.close();
       start.relaunchMs = await timeRelaunch(context, url);
@@ -162,9 +179,9 @@ async function timeRelaunch(context: BrowserContext, url: string): Promise<numbe
   await page.addInitScript(RELAUNCH_WATCH);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const home = moment(page, 'homeAt');
   await page.goto(url);
-  const homeAt = await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt);
-  return Math.round(Number(await homeAt.jsonValue()));
+  return home;
 }
 
 async function timeHome(page: Page): Promise<number> {
@@ -174,13 +191,11 @@ async function timeHome(page: Page): Promise<number> {
   await welcome.waitFor({ state: 'detached' });
   await page.getByPlaceholder('Mobile No. / Email ID').fill(DEMO.mobile);
   await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+  const home = moment(page, 'homeAt');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  const times = await page.waitForFunction(() => {
-    const w = window as unknown as { signInAt?: number; homeAt?: number };
-    return w.homeAt !== undefined && w.signInAt !== undefined && [w.signInAt, w.homeAt];
-  });
-  const [tapped, home] = (await times.jsonValue()) as [number, number];
-  return Math.round(home - tapped);
+  const homeAt = await home;
+  const tapped = await page.evaluate(() => (window as unknown as { signInAt: number }).signInAt);
+  return Math.round(homeAt - tapped);
 }
 
 const gzipBytes = (dir: string, path: string) => gzipSync(readFileSync(join(dir, path.replace(/^\//, '')))).length;
@@ -225,6 +240,9 @@ console.log(
   `the app's own sign-in page holds the form: median ${median(app.map((s) => s.appFormAt ?? 0))} ms (runs: ${runs(app, (s) => s.appFormAt)} ms)`,
 );
 console.log(`sign-in form / blank starter: ${(appMs / blankMs).toFixed(2)}x (aim: <= 0.6x)`);
+console.log(
+  `the app's own sign-in page / blank starter: ${(median(app.map((s) => s.appFormAt ?? 0)) / blankMs).toFixed(2)}x (aim: <= 0.8x)`,
+);
 console.log(
   `relaunch signed in by itself, to the home tiles at 4x CPU: median ${median(app.map((s) => s.relaunchMs ?? 0))} ms (runs: ${runs(app, (s) => s.relaunchMs)} ms)`,
 );
