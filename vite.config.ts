@@ -35,7 +35,14 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), deferredEntry(), contentSecurityPolicyMeta(), installableApp(), compressedCopies()],
+  plugins: [
+    // The frame of every page is Ionic's element itself, defined once Ionic's code has loaded.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-app' } } }),
+    deferredEntry(),
+    contentSecurityPolicyMeta(),
+    installableApp(),
+    compressedCopies(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

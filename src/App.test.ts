@@ -10,7 +10,6 @@ import { FakeLog } from './testing/fakePlatform';
 
 // The screens stand in as plain components; Ionic's own elements stay undefined, so that the side
 // menu can stand in as an element that records what the host does with it.
-vi.mock('@ionic/vue', () => ({ IonApp: { template: '<div><slot /></div>' } }));
 
 const lifecycle: string[] = [];
 

@@ -1,6 +1,5 @@
 // Boots the app: settings → platform → back-end and services → shell.
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
@@ -21,7 +20,7 @@ import { createTranslations, fetchTable } from './shell/i18n';
 import { appPageLocation, createSafeSrc } from './ui/imageSource';
 import { launch } from './shell/launch';
 import { installOverlayAccessibility } from './ui/overlayAccessibility';
-import { bootWelcome, closeBootWelcome, dropBootScreen } from './ui/bootScreen';
+import { applyAppStyles, bootWelcome, closeBootWelcome, dropBootScreen } from './ui/bootScreen';
 
 const baseUrl = import.meta.env.BASE_URL;
 const { platform, started } = choosePlatform();
@@ -61,8 +60,8 @@ if (startWelcome) ctx.handoff.welcomeShownAtStart(startWelcome);
 ctx.reminders.follow(() => ctx.userService.getUser().userId);
 detach(platform.log, 'Reminder taps', ctx.reminders.openTappedVehicles());
 
-// Popup bodies are built from typed pieces and escaped by our own renderer, never from raw HTML.
-const app = createApp(App, { host, log: platform.log }).use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' });
+// Ionic sets itself up with the first page or popup that uses it (ui/ionicSetup.ts).
+const app = createApp(App, { host, log: platform.log });
 
 launch(ctx, {
   installTranslations: () => translations.install(app),
@@ -87,26 +86,12 @@ launch(ctx, {
   },
 });
 
-/** The loader in index.html adds the style sheets beside this script, so the first paint never waited for them: the app's pages do. */
-function stylesLoaded(doc: Document): Promise<unknown> {
-  const pending = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((link) => !link.sheet);
-  return Promise.all(
-    pending.map(
-      (link) =>
-        new Promise((done) => {
-          link.addEventListener('load', done, { once: true });
-          link.addEventListener('error', done, { once: true });
-        }),
-    ),
-  );
-}
-
 installOverlayAccessibility(document);
 // Not awaited at the top: the screens' chunks import from this one, which must finish first.
 detach(
   platform.log,
   'Mounting the app',
-  stylesLoaded(document).then(() => {
+  applyAppStyles(document).then(() => {
     app.mount('#app');
     started();
   }),

@@ -3,6 +3,10 @@
 // and connect; LoginController login and register), with an instance of its own for each.
 import type { Component } from 'vue';
 import type { AppContext, ControllerClass, StateName } from '../app/context';
+// Every launch opens the sign-in page first: it comes with the app's own code, so that the app can
+// show it in the same turn as it starts, without another round of loading first.
+import Login from '../account/Login.vue';
+import { LoginController } from '../account/LoginController';
 
 /** `rebuilt`: a new page and controller on every entry; `cached`: built once, shown again; `frame`: only holds another screen. */
 export type Instance = 'rebuilt' | 'cached' | 'frame';
@@ -37,15 +41,15 @@ export const screenTable: readonly ScreenRow[] = [
     state: 'login',
     path: '/login',
     instance: 'rebuilt',
-    page: page(() => import('../account/Login.vue')),
-    controller: controller(() => import('../account/LoginController').then((m) => m.LoginController)),
+    page: () => Promise.resolve(Login),
+    controller: () => Promise.resolve(LoginController as ControllerClass),
   },
   {
     state: 'register',
     path: '/register',
     instance: 'rebuilt',
     page: page(() => import('../account/Register.vue')),
-    controller: controller(() => import('../account/LoginController').then((m) => m.LoginController)),
+    controller: () => Promise.resolve(LoginController as ControllerClass),
   },
   {
     state: 'map',

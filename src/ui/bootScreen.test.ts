@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_MARKER } from '../platform/web/credentials';
-import { bootFormShows, bootWelcome, closeBootWelcome, dropBootScreen, takeOverBootForm, type BootFields } from './bootScreen';
+import {
+  applyAppStyles,
+  bootFormShows,
+  bootWelcome,
+  closeBootWelcome,
+  dropBootScreen,
+  takeOverBootForm,
+  type BootFields,
+} from './bootScreen';
 
 // The start screen exactly as index.html has it, markup and inline script.
 const page = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
@@ -140,5 +148,39 @@ describe('the welcome of the start screen', () => {
     closeBootWelcome();
     expect(welcomeDialog()).toBeNull();
     expect(await settled(read)).toBe('read');
+  });
+});
+
+describe("the app's style sheets", () => {
+  /** A sheet as index.html's loader leaves it: applying to no medium, marked "done" once loaded or failed. */
+  function sheet(state: 'loading' | 'done'): HTMLLinkElement {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.media = 'not all';
+    link.setAttribute('data-app-styles', state === 'done' ? 'done' : '');
+    document.head.appendChild(link);
+    return link;
+  }
+
+  const state = (applying: Promise<void>) =>
+    Promise.race([applying.then(() => 'applied'), new Promise((wait) => setTimeout(() => wait('waiting'), 20))]);
+
+  afterEach(() => document.head.replaceChildren());
+
+  it.each([
+    ['loaded or failed before the app looked', ['done', 'done'], []],
+    ['one still loading, which then loads', ['done', 'loading'], ['load']],
+    ['one still loading, which then fails', ['loading', 'done'], ['error']],
+  ] as const)('apply once every one has settled: %s', async (_case, states, events) => {
+    const links = states.map(sheet);
+    const applying = applyAppStyles();
+    const pending = links.filter((link) => link.getAttribute('data-app-styles') !== 'done');
+    if (pending.length > 0) {
+      expect(await state(applying)).toBe('waiting');
+      expect(links.every((link) => link.media === 'not all')).toBe(true);
+    }
+    for (const [index, link] of pending.entries()) link.dispatchEvent(new Event(events[index]));
+    expect(await state(applying)).toBe('applied');
+    expect(links.every((link) => !link.hasAttribute('media'))).toBe(true);
   });
 });

@@ -90,3 +90,25 @@ export function closeBootWelcome(doc: Document = document): void {
   if (dialog?.open) dialog.close();
   else dialog?.remove();
 }
+
+/**
+ * index.html's loader (vite.deferEntry.ts) asks for the app's style sheets with its code, marked to
+ * apply to no medium: the start screen carries its own styles and paints without them. They apply
+ * from the moment the app takes the screen, once they have loaded (or failed to), in the same frame
+ * as the app's first page.
+ */
+export function applyAppStyles(doc: Document = document): Promise<void> {
+  const sheets = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-app-styles]'));
+  // The loader marks each sheet "done" when it has loaded or failed; a sheet not marked yet will be.
+  const settled = sheets.map((link) =>
+    link.getAttribute('data-app-styles') === 'done'
+      ? Promise.resolve()
+      : new Promise<void>((done) => {
+          link.addEventListener('load', () => done(), { once: true });
+          link.addEventListener('error', () => done(), { once: true });
+        }),
+  );
+  return Promise.all(settled).then(() => {
+    for (const link of sheets) link.removeAttribute('media');
+  });
+}

@@ -3,6 +3,7 @@
 // page imports from there lands in the start-up code. Elements imported from here load with the page
 // that uses them.
 import type { JSX } from '@ionic/core';
+import './ionicSetup';
 import { camelize, defineComponent, h, onMounted, ref } from 'vue';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';

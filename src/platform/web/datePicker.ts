@@ -22,7 +22,8 @@ export function chosenDay(value: unknown): Date | null {
 }
 
 async function defineElements(): Promise<void> {
-  const [modal, datetime] = await Promise.all([
+  const [, modal, datetime] = await Promise.all([
+    import('../../ui/ionicSetup'),
     import('@ionic/core/components/ion-modal.js'),
     import('@ionic/core/components/ion-datetime.js'),
   ]);

@@ -1,6 +1,7 @@
 // Ionic's popup and loading elements, loaded with the first popup or loading overlay instead of with
 // the app: the first screen shows neither. Each element is defined before its first use, as Ionic's
 // Vue controllers do.
+import '../../ui/ionicSetup';
 import { alertController as alerts, loadingController as loadings, IonicSafeString } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
