@@ -4,8 +4,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
+// Ionic's flex and display utility classes (flex-utils.css, display.css) are used by no page: left out.
 import './theme.css';
 import './ui/wide.css';
 import App from './App.vue';
