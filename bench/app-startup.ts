@@ -1,9 +1,10 @@
 // Prints what the sign-in screen costs a phone, side by side with a blank Ionic Vue starter (one page,
 // a header and a three-item list) built from the same Ionic and Vue releases: the cold start in
 // headless Chromium at 360x740 and 4x CPU slowdown, from navigation to the sign-in form being usable
-// (visible, enabled, an entry that takes typing), median of nine fresh contexts each, alternating so
-// both meet the same machine load; the JavaScript fetched before that moment (gzip); and the home
-// screen's time from tapping "Sign In" to its tiles, so a faster start is not paid for after sign-in.
+// (visible, enabled, an entry that takes typing) and to the app's own sign-in page holding it, median
+// of nine fresh contexts each (RUNS=<n> for another count), alternating so both meet the same machine
+// load; the JavaScript fetched before that moment (gzip); and the home screen's time from tapping
+// "Sign In" to its tiles, so a faster start is not paid for after sign-in.
 // Run after `npm run build`: npx tsx bench/app-startup.ts
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -12,6 +12,7 @@ import { createAppContext } from './wiring';
 import { settings } from './platform/settings';
 import { choosePlatform } from './platform/choosePlatform';
 import { detach } from './lib/overlay';
+import { afterNextPaint } from './lib/turns';
 import { createFetchTransport } from './backend/fetchTransport';
 import { ScreenHost } from './shell/navigation';
 import { screenTable } from './shell/screens';
@@ -24,9 +25,16 @@ import { applyAppStyles, bootWelcome, closeBootWelcome, dropBootScreen } from '.
 const baseUrl = import.meta.env.BASE_URL;
 const { platform, started } = choosePlatform();
 const transport = createFetchTransport();
-const translations = createTranslations(fetchTable(baseUrl), (tag) => {
-  document.documentElement.lang = tag;
-});
+// No table is asked for before the first page has painted: its texts show their English fallbacks
+// meanwhile, and the first request of a page holds a slow phone's main thread for a while.
+const firstPaint = afterNextPaint();
+const loadTable = fetchTable(baseUrl);
+const translations = createTranslations(
+  (language) => firstPaint.then(() => loadTable(language)),
+  (tag) => {
+    document.documentElement.lang = tag;
+  },
+);
 const host = new ScreenHost(screenTable, {
   hideLoading: () => platform.ui.hideLoading(),
   warn: (message) => platform.log.warn(message),

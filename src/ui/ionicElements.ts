@@ -1,7 +1,7 @@
 // Light Vue components for Ionic elements that only lazily loaded pages use. @ionic/vue defines all of
-// its wrappers in one module, which the app's first screen already loads, so every Ionic element any
-// page imports from there lands in the start-up code. Elements imported from here load with the page
-// that uses them.
+// its wrappers in one module, so every Ionic element any page imported from there would load with the
+// first page that imports any. Elements imported from here load with the page that uses them, and
+// Ionic's own start (./ionicSetup) before the first of them.
 import type { JSX } from '@ionic/core';
 import './ionicSetup';
 import { camelize, defineComponent, h, onMounted, ref } from 'vue';
