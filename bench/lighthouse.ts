@@ -7,7 +7,7 @@
 // - two journeys of the app as Lighthouse timespans at 4x CPU (no network throttling, as the other
 //   browser benchmarks): Sign In to the home tiles, and Locate to the outlet markers, each with its
 //   total blocking time and longest main-thread task, median of three runs.
-// Run after `npm run build`: npx tsx bench/lighthouse.ts
+// Run after `npm run build`: npx tsx bench/lighthouse.ts (START_RUNS=<n> and JOURNEY_RUNS=<n> for other counts)
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import lighthouse, { startFlow, type Flags, type Result } from 'lighthouse';
@@ -18,8 +18,8 @@ import { writeCompressedCopies } from '../vite.compress.ts';
 import { buildStarter } from './ionicStarter.ts';
 import { median } from './measure.ts';
 
-const START_RUNS = 5;
-const JOURNEY_RUNS = 3;
+const START_RUNS = Number(process.env.START_RUNS ?? 5);
+const JOURNEY_RUNS = Number(process.env.JOURNEY_RUNS ?? 3);
 const CHROME = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // This machine's network refuses Chromium's own background connections; they would only add noise.
 const CHROME_FLAGS = [
