@@ -9,13 +9,13 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Logger, Plugin } from 'vite';
 
 /** The kinds of file a browser gets as text (wasm compresses as well as text does). */
-export const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|map)$/i;
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|map)$/i;
 
 /** Below this a file fits in a packet or two anyway, and the copies only add files. */
-export const MIN_BYTES = 1024;
+const MIN_BYTES = 1024;
 
 /** A copy must save at least this share of the file to be worth a second lookup on the server. */
-export const MIN_SAVING = 0.1;
+const MIN_SAVING = 0.1;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);

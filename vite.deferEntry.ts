@@ -12,13 +12,13 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">
 const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g;
 const BOOT_SCRIPT_END = /(<div id="app"><\/div>)/;
 
-export interface EntryFiles {
+interface EntryFiles {
   entry: string;
   styles: readonly string[];
 }
 
 /** The inline loader that takes the place of the entry's script and style sheet tags. */
-export function entryLoader({ entry, styles }: EntryFiles): string {
+function entryLoader({ entry, styles }: EntryFiles): string {
   return [
     '<script>',
     '      (function () {',
@@ -36,7 +36,7 @@ export function entryLoader({ entry, styles }: EntryFiles): string {
 }
 
 /** The head's hints that fetch (and compile) a module without running it. */
-export function modulePreloads(hrefs: readonly string[]): string {
+function modulePreloads(hrefs: readonly string[]): string {
   return hrefs.map((href) => `\n    <link rel="modulepreload" crossorigin href="${href}" fetchpriority="low">`).join('');
 }
 

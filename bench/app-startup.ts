@@ -12,7 +12,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DELHI, DEMO, launchBrowser, startSandbox } from '../e2e/harness.ts';
-import { buildStarter } from './ionicStarter.ts';
+import { buildStarter, STARTER_READY_WATCH } from './ionicStarter.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -32,20 +32,6 @@ const FORM_READY_WATCH = `(() => {
     if (!document.getElementById('boot') && usable(document.querySelector('#app input[placeholder="Mobile No. / Email ID"]'))) {
       window.appFormAt = performance.now();
       console.debug('bench:appFormAt');
-      return;
-    }
-    setTimeout(watch, 5);
-  };
-  watch();
-})();`;
-
-/** The same moment for the starter: its third list item shows, upgraded by Ionic. */
-const STARTER_READY_WATCH = `(() => {
-  const watch = () => {
-    const items = document.querySelectorAll('ion-item.hydrated');
-    if (items.length >= 3 && items[2].checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      window.readyAt = performance.now();
-      console.debug('bench:readyAt');
       return;
     }
     setTimeout(watch, 5);

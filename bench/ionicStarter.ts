@@ -121,3 +121,20 @@ export function buildStarter(): string {
   writeFileSync(stamp, fingerprint);
   return starterDist;
 }
+
+/**
+ * In the page's clock: when the starter is ready, its third list item shown, upgraded by Ionic. The
+ * moment is kept as `window.readyAt` and told on the console as "bench:readyAt".
+ */
+export const STARTER_READY_WATCH = `(() => {
+  const watch = () => {
+    const items = document.querySelectorAll('ion-item.hydrated');
+    if (items.length >= 3 && items[2].checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.readyAt = performance.now();
+      console.debug('bench:readyAt');
+      return;
+    }
+    setTimeout(watch, 5);
+  };
+  watch();
+})();`;

@@ -15,7 +15,7 @@ import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppetee
 import { DELHI, DEMO, startSandbox } from '../e2e/harness.ts';
 import { OUTLET_WAIT_INTERVAL_MS } from '../src/shell/outletDataWait.ts';
 import { writeCompressedCopies } from '../vite.compress.ts';
-import { buildStarter } from './ionicStarter.ts';
+import { buildStarter, STARTER_READY_WATCH } from './ionicStarter.ts';
 import { median } from './measure.ts';
 
 const START_RUNS = Number(process.env.START_RUNS ?? 5);
@@ -47,17 +47,6 @@ const APP_READY_WATCH = `(() => {
   const watch = () => {
     const entry = document.querySelector('#app input[placeholder="Mobile No. / Email ID"]');
     if (!document.getElementById('boot') && shown(entry) && !entry.disabled) return void (window.readyAt = performance.now());
-    setTimeout(watch, 5);
-  };
-  watch();
-})();`;
-
-/** The same moment for the starter: its third list item shows, upgraded by Ionic. */
-const STARTER_READY_WATCH = `(() => {
-  const shown = ${visible};
-  const watch = () => {
-    const items = document.querySelectorAll('ion-item.hydrated');
-    if (items.length >= 3 && shown(items[2])) return void (window.readyAt = performance.now());
     setTimeout(watch, 5);
   };
   watch();

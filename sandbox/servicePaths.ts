@@ -14,7 +14,7 @@ export const SERVICE_PREFIXES = [
 ] as const;
 
 /** The base map's tiles, light and dark: service paths whose answers may be kept, as a tile server's are. */
-export const TILE_PREFIXES = ['/geo/tiles/', '/geo/tiles-dark/'] as const;
+const TILE_PREFIXES = ['/geo/tiles/', '/geo/tiles-dark/'] as const;
 
 export const isTilePath = (path: string): boolean => TILE_PREFIXES.some((prefix) => path.startsWith(prefix));
 

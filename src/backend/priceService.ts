@@ -1,6 +1,7 @@
 // The price service of the retailer's sales system (an OData gateway outside the back-end): the
 // current selling prices of one outlet. Its answers are judged by the same rules as the back-end's.
 import type { Settings } from '../platform/settings';
+import { encodeStrictly } from '../lib/values';
 import { exchange } from './request';
 import type { Transport } from './transport';
 import type { BackendRecord, BackendResult } from './types';
@@ -22,11 +23,6 @@ export interface PriceService {
 }
 
 type PriceSettings = Pick<Settings, 'sapGatewayBaseUrl' | 'requestTimeoutMs'>;
-
-/** Percent-encodes every character that is not unreserved, the apostrophe and brackets included. */
-function encodeStrictly(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
-}
 
 /**
  * The query as the gateway is asked it: the dealer code as an OData text literal (an apostrophe doubled,

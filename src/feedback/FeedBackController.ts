@@ -24,14 +24,9 @@ export interface FeedbackState {
   isError: boolean;
 }
 
-/** A received field as the screen shows it: as received, the back-end's "@nil" marker included. */
-export function shown(value: unknown): string {
-  return fieldText(value);
-}
-
 /** The lodging time as the list shows it: its first sixteen characters, a shorter one whole. */
 export function listDate(value: unknown): string {
-  return shown(value).slice(0, LIST_DATE_LENGTH);
+  return fieldText(value).slice(0, LIST_DATE_LENGTH);
 }
 
 /**

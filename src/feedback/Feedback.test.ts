@@ -16,7 +16,6 @@ const box = (name: string): Component => ({
       h('div', { class: name }, slots.default?.()),
 });
 const elements = (...names: string[]) => Object.fromEntries(names.map((name) => [name, box(name)]));
-vi.mock('@ionic/vue', () => elements('IonPage'));
 vi.mock('../ui/ionicButton', () => elements('IonButton', 'IonIcon'));
 vi.mock('../ui/ionicContent', () => elements('IonContent'));
 vi.mock('../ui/ionicList', () => elements('IonItem', 'IonList'));

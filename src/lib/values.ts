@@ -67,3 +67,13 @@ export function failureText(error: unknown): string {
 export function errorMessage(error: unknown, otherwise: string): string {
   return error instanceof Error ? error.message : otherwise;
 }
+
+/** Percent-encodes every character that is not unreserved, the apostrophe and brackets included. */
+export function encodeStrictly(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** An outlet's name as received, trimmed; empty when it has none. */
+export function outletName(roname: unknown): string {
+  return typeof roname === 'string' && !isNil(roname) ? roname.trim() : '';
+}

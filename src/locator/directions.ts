@@ -3,7 +3,7 @@
 import type { Translate } from '../app/context';
 import type { OperatingSystem, Platform } from '../platform/ports';
 import type { Outlet } from '../backend/types';
-import { isNil } from '../lib/values';
+import { encodeStrictly, outletName } from '../lib/values';
 import { outletPosition } from './GeoRoService';
 
 export interface DirectionsTarget {
@@ -17,13 +17,7 @@ export interface DirectionsTarget {
 export function directionsTarget(outlet: Outlet): DirectionsTarget | null {
   const position = outletPosition(outlet);
   if (!position) return null;
-  const name = typeof outlet.roname === 'string' && !isNil(outlet.roname) ? outlet.roname.trim() : '';
-  return { ...position, name };
-}
-
-/** Every character outside the unreserved set encoded, parentheses too: a name with ")" must not end the label. */
-function encodeStrict(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
+  return { ...position, name: outletName(outlet.roname) };
 }
 
 const coordinates = (target: DirectionsTarget): [string, string] => [target.latitude.toFixed(6), target.longitude.toFixed(6)];
@@ -34,7 +28,8 @@ const coordinates = (target: DirectionsTarget): [string, string] => [target.lati
  */
 export function mapsAppAddress(os: Exclude<OperatingSystem, 'web'>, target: DirectionsTarget): string {
   const [lat, lng] = coordinates(target);
-  const name = target.name === '' ? '' : encodeStrict(target.name);
+  // Parentheses encoded too: a name with ")" must not end the label.
+  const name = target.name === '' ? '' : encodeStrictly(target.name);
   if (os === 'android') return `geo:${lat},${lng}?q=${lat},${lng}${name === '' ? '' : `(${name})`}`;
   return `maps://?daddr=${lat},${lng}${name === '' ? '' : `&q=${name}`}`;
 }
@@ -66,7 +61,7 @@ export async function openDirections(platform: Platform, target: DirectionsTarge
 }
 
 /** "850 m" under a kilometre, "12.4 km" under a hundred, "123 km" beyond. */
-export function routeDistanceText(metres: number, t: Translate): string {
+function routeDistanceText(metres: number, t: Translate): string {
   const shownMetres = Math.round(Math.max(0, metres) / 10) * 10;
   if (shownMetres < 1000) return t('ROUTEMETRES', '{m} m').replace('{m}', String(shownMetres));
   const km = Math.round(shownMetres / 100) / 10;
@@ -75,7 +70,7 @@ export function routeDistanceText(metres: number, t: Translate): string {
 }
 
 /** Whole minutes, at least one for any drive; "1 h 5 min" from an hour on. */
-export function routeTimeText(seconds: number, t: Translate): string {
+function routeTimeText(seconds: number, t: Translate): string {
   const minutes = seconds > 0 ? Math.max(1, Math.round(seconds / 60)) : 0;
   if (minutes < 60) return t('ROUTEMINUTES', '{min} min').replace('{min}', String(minutes));
   const hours = String(Math.floor(minutes / 60));

@@ -56,7 +56,7 @@ export const AUTOCOMPLETE_OPTIONS: Readonly<AutocompleteOptions> = {
 };
 
 /** The pin's label: the chosen fuel's price as the list shows it ("₹102.50"); none where it cannot be read. */
-export function priceLabel(outlet: PreparedOutlet, fuel: ProductName): string | null {
+function priceLabel(outlet: PreparedOutlet, fuel: ProductName): string | null {
   const price = fuelPriceText(outlet, fuel);
   return price === null ? null : `₹${price}`;
 }

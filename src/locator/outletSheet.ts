@@ -1,5 +1,5 @@
 // Small readings the outlet sheet makes of an outlet record.
-import { isNil, entryText } from '../lib/values';
+import { isNil, entryText, outletName } from '../lib/values';
 import type { BackendRecord } from '../backend/types';
 import type { Translate } from '../app/context';
 
@@ -57,7 +57,7 @@ export function telHref(telephone: unknown): string | null {
 
 /** What a screen reader says of the telephone link: "Call <outlet>, <number>", the number as shown. */
 export function callLabel(roname: unknown, telephone: unknown, t: Translate): string {
-  const name = typeof roname === 'string' && !isNil(roname) ? roname.trim() : '';
+  const name = outletName(roname);
   const call = name === '' ? t('CALL', 'Call') : t('CALLRO', 'Call {name}').replace('{name}', () => name);
   return `${call}, ${entryText(telephone)}`;
 }

@@ -121,7 +121,12 @@ function checkBaseUrl(setting: keyof Settings, value: string): void {
     // The parser's words do not say which setting is wrong; this does, without a secret's value.
     throw new Error(`${describe(setting, value)} is not an address`);
   }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  requireSecure(setting, value, url.protocol.slice(0, -1), url.hostname);
+}
+
+/** https, or http on this machine only. */
+function requireSecure(setting: keyof Settings, value: string, scheme: string, host: string): void {
+  const secure = scheme === 'https' || (scheme === 'http' && LOOPBACK_HOSTS.has(host));
   if (!secure) throw new Error(`${describe(setting, value)} must be an https:// address (http:// only on localhost)`);
 }
 
@@ -133,8 +138,7 @@ function checkKeyedTemplate(setting: keyof Settings, value: string): void {
   if (value === '') return;
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#:]*|\[[^\]]*\])/i.exec(value);
   if (!match) throw new Error(`${describe(setting, value)} is not an address`);
-  const secure = match[1].toLowerCase() === 'https' || (match[1].toLowerCase() === 'http' && LOOPBACK_HOSTS.has(match[2].toLowerCase()));
-  if (!secure) throw new Error(`${describe(setting, value)} must be an https:// address (http:// only on localhost)`);
+  requireSecure(setting, value, match[1].toLowerCase(), match[2].toLowerCase());
 }
 
 function readTimeout(value: string): number {

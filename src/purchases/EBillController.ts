@@ -1,6 +1,6 @@
 // The bill list screen: shows the signed-in user's bills, newest first, with what they add up to each
 // month per product, refreshes them on a pull, and hands a bill to the phone's share sheet as a picture.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Bill, Profile } from '../backend/types';
 import { during } from '../lib/overlay';
@@ -12,8 +12,8 @@ export interface EBillState {
   user: Profile;
   /** The list shown; absent until one of this screen's fetches finds bills. */
   bills: Bill[] | undefined;
-  /** The shown list's sums per month and product. */
-  totals: BillTotals;
+  /** The shown list's sums per month and product, kept in step with it. */
+  readonly totals: BillTotals;
   /** Shown in red while no bills are shown. */
   error: string;
   /** While a bill is being drawn and offered: a second tap waits for it. */
@@ -24,7 +24,13 @@ export class EBillController {
   readonly state: EBillState;
 
   constructor(private readonly ctx: AppContext) {
-    this.state = reactive({ user: ctx.userService.getUser(), bills: undefined, totals: monthlyTotals([]), error: '', sharing: false });
+    this.state = reactive({
+      user: ctx.userService.getUser(),
+      bills: undefined,
+      totals: computed(() => monthlyTotals(this.state.bills ?? [])),
+      error: '',
+      sharing: false,
+    });
   }
 
   enter(): Promise<void> {
@@ -68,7 +74,6 @@ export class EBillController {
         this.state.user.userId,
         (bills) => {
           this.state.bills = bills;
-          this.state.totals = monthlyTotals(bills);
         },
         (message) => {
           this.state.error = message;

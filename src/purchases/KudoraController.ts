@@ -139,8 +139,7 @@ export class KudoraController {
   }
 
   leave(): void {
-    this.state.sheetOpen = false;
-    this.letScreenSleep();
+    this.closeSheet();
   }
 
   async show(): Promise<void> {

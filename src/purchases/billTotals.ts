@@ -5,7 +5,7 @@ import { entryText } from '../lib/values';
 import { readDateTime } from './eBillService';
 
 /** The month names' translation keys, January first, with their English texts. */
-export const MONTHS = [
+const MONTHS = [
   ['MONTHJAN', 'January'],
   ['MONTHFEB', 'February'],
   ['MONTHMAR', 'March'],
@@ -60,7 +60,7 @@ export function amountInPaise(value: unknown): number | null {
   return Number.isSafeInteger(paise) ? paise : null;
 }
 
-export function rupeesText(paise: number): string {
+function rupeesText(paise: number): string {
   return `Rs. ${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
 }
 

@@ -29,11 +29,6 @@ export class FakePageWindow implements PageWindow {
     this.href = href;
   }
 
-  /** The window now shows a page of another origin. */
-  showOtherPage(): void {
-    this.href = CROSS_ORIGIN;
-  }
-
   close(): void {
     this.closeCalls++;
     this.closed = true;

@@ -8,7 +8,7 @@ import { failureText } from '../lib/values';
 /** The storage key of the choice; on the web it is also the key index.html's first script reads. */
 export const THEME_KEY = 'tankora-theme';
 
-export const THEME_CHOICES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
+const THEME_CHOICES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 
 export interface ThemeState {
   choice: ThemeChoice;

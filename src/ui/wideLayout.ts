@@ -4,7 +4,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 
 /** Kept in step with the media queries of `wide.css`. */
-export const SIDE_BY_SIDE_QUERY = '(min-width: 768px), (orientation: landscape) and (min-width: 640px)';
+const SIDE_BY_SIDE_QUERY = '(min-width: 768px), (orientation: landscape) and (min-width: 640px)';
 
 /** Whether the window is wide enough for side-by-side panes now; follows rotation and resizing. */
 export function useSideBySide(): Readonly<Ref<boolean>> {

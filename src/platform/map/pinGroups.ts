@@ -4,8 +4,8 @@
 import L from 'leaflet';
 import type { Marker } from './mapService';
 
-export const PIN_SPACING = 40;
-export const GROUP_UNTIL_ZOOM = 18;
+const PIN_SPACING = 40;
+const GROUP_UNTIL_ZOOM = 18;
 
 export class PinGroups {
   /** The group pins, on a layer of their own above the map. */

@@ -22,7 +22,7 @@ export async function loadScannerPlugin(): Promise<ScannerPlugin> {
 }
 
 /** The scanner plugin asks for the camera only as it opens; the camera plugin holds the same permission. */
-export type CameraPermissions = Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
+type CameraPermissions = Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
 
 export function createNativeScanner(load: () => Promise<ScannerPlugin>, camera: CameraPermissions): BarcodeScannerPort {
   let plugin: Promise<ScannerPlugin> | undefined;

@@ -3,6 +3,7 @@
 // code becomes a square of whole pixels, black on white with a white quiet zone, so that a scanner
 // reads it off a phone's screen.
 import type { CodeFormat, CodePicture, CodeWriterPort } from '../ports';
+import { fromOwnOrigin } from './zxingModule';
 import wasmAddress from 'zxing-wasm/writer/zxing_writer.wasm?url';
 
 /** A written code: one value per module, row by row, 0 for a dark module. */
@@ -65,13 +66,7 @@ function toPng(doc: Document, pixels: CodePixels): string {
 
 async function loadCodeWriter(doc: Document): Promise<CodeWriterPort> {
   const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
-  // Left alone, the module fetches its .wasm from a public CDN; it comes from the app's own origin instead.
-  await prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmAddress, doc.baseURI).href : prefix + path),
-    },
-    fireImmediately: true,
-  });
+  await prepareZXingModule(fromOwnOrigin(wasmAddress, doc));
   return {
     async draw(text, format): Promise<CodePicture> {
       const written = await writeBarcode(text, { format, scale: 1, addQuietZones: false });

@@ -3,7 +3,7 @@
 // addresses can be read back from it, and the payment flow ends on an address it watches for. A page
 // of another origin (a back-end served apart from the app) opens in a window of its own instead.
 import type { InAppBrowserHandlers, InAppBrowserOptions, InAppBrowserPort, InAppBrowserSession } from '../ports';
-import { openPageWindow, type WindowHost } from './pageWindow';
+import { openPageWindow, readableAddress, type WindowHost } from './pageWindow';
 import './inAppBrowser.css';
 
 /** Ionic's own overlays take the back key at this priority; the browser sits among them. */
@@ -14,18 +14,10 @@ interface BackButtonDetail {
 }
 
 /** The frame's address, or null when it shows no page of this origin (an error page, another host). */
-function frameAddress(frame: HTMLIFrameElement): string | null {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return href && href !== 'about:blank' ? href : null;
-  } catch {
-    // Reading another origin's address throws; Chromium's own error page is such an origin.
-    return null;
-  }
-}
+const frameAddress = (frame: HTMLIFrameElement): string | null => readableAddress(frame.contentWindow);
 
 /** Where a page shows: in the dialog's frame, or in a window of its own. */
-export interface PagePlace {
+interface PagePlace {
   kind: 'frame' | 'window';
   /** The address made absolute. */
   address: string;

@@ -9,7 +9,7 @@ import type { InAppBrowserHandlers, InAppBrowserSession } from '../ports';
 /** How often the app looks whether the window has closed or come back to the app's origin. */
 export const WINDOW_WATCH_MS = 500;
 /** One window for all such pages: a second page replaces the first instead of piling up. */
-export const WINDOW_NAME = 'tankora-page';
+const WINDOW_NAME = 'tankora-page';
 
 export type PageWindow = Pick<Window, 'closed' | 'close' | 'location'>;
 
@@ -19,10 +19,11 @@ export interface WindowHost {
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-/** The window's address while it shows a page of the app's own origin; null while it shows another's. */
-function readableAddress(page: PageWindow): string | null {
+/** A window's address while it shows a page of the app's own origin; null while it shows another's or none. */
+export function readableAddress(page: { readonly location: { readonly href: string } } | null | undefined): string | null {
   try {
-    const href = page.location.href;
+    // Reading another origin's address throws; Chromium's own error page is such an origin.
+    const href = page?.location.href;
     return href && href !== 'about:blank' ? href : null;
   } catch {
     return null;

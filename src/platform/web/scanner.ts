@@ -9,6 +9,7 @@ import { ScanFailure, type BarcodeScannerPort, type ScanOptions } from '../ports
 import { consoleLog } from './consoleLog';
 import { openVideoDialog } from '../../ui/videoDialog';
 import { claimBackKey } from './lifecycle';
+import { fromOwnOrigin } from './zxingModule';
 import wasmAddress from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 export const SCAN_TEXTS = {
@@ -158,13 +159,7 @@ const MAX_FRAME_SIDE = 1280;
 
 async function zxingDecoder(doc: Document): Promise<QrDecoder> {
   const { prepareZXingModule, readBarcodes } = await import('zxing-wasm/reader');
-  // Left alone, the module fetches its .wasm from a public CDN; it comes from the app's own origin instead.
-  await prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmAddress, doc.baseURI).href : prefix + path),
-    },
-    fireImmediately: true,
-  });
+  await prepareZXingModule(fromOwnOrigin(wasmAddress, doc));
   const canvas = doc.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no 2d canvas');

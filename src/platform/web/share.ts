@@ -2,7 +2,7 @@
 // files, else a download of the file (an <a download> of it), so that a bill can always be kept.
 import { ShareFailure, type ShareOutcome, type SharePort, type SharedFile } from '../ports';
 
-export const SHARE_TEXTS = {
+const SHARE_TEXTS = {
   unavailable: 'This device offers no way to share the file.',
   failed: 'The file could not be shared.',
 } as const;
@@ -42,7 +42,7 @@ export function createWebShare(env: ShareEnvironment): SharePort {
 }
 
 /** Offers the file as a download of the page, under its own name. */
-export function downloadFile(doc: Document, file: File): void {
+function downloadFile(doc: Document, file: File): void {
   const address = URL.createObjectURL(file);
   const link = doc.createElement('a');
   link.href = address;
