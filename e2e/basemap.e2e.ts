@@ -91,6 +91,9 @@ describe('base map', () => {
     await expect.poll(() => inViewFrom('/geo/tiles-dark/'), { timeout: 20_000 }).toBe(true);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => inViewFrom('/geo/tiles/'), { timeout: 20_000 }).toBe(true);
+    // The map under the new tiles still takes taps: a pin opens its outlet.
+    await outletMarkers(page).first().click();
+    await expect.poll(() => sheetNamed(page, 'Fuel station').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 });

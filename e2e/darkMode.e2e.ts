@@ -11,7 +11,6 @@ import {
   menuEntry,
   screenTitle,
   sheetNamed,
-  sideMenu,
   signIn,
   signInDemo,
   holdCode,
@@ -66,9 +65,7 @@ describe('the dark theme', () => {
     expect(await darkBackground(page)).toBe(true);
     await dismissRatePrompt(page);
 
-    await page.getByRole('button', { name: /menu/i }).first().click();
-    await sideMenu(page).getByRole('button', { name: 'Settings' }).waitFor();
-    await sideMenu(page).getByRole('button', { name: 'My Profile' }).click();
+    await menuEntry(page, 'My Profile');
     await screenTitle(page, 'My Profile').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await expectHome(page);
@@ -90,7 +87,7 @@ describe('the dark theme', () => {
   });
 
   it('with the phone set to light, Settings makes the app dark at once, keeps it over a reload, and System follows the phone again', async () => {
-    const { page, context } = await open(async ({ page }) => page.emulateMedia({ colorScheme: 'light' }));
+    const { page } = await open(async ({ page }) => page.emulateMedia({ colorScheme: 'light' }));
     await dismissWelcome(page);
     expect(await darkBackground(page)).toBe(false);
     await signInDemo(page);
@@ -108,33 +105,31 @@ describe('the dark theme', () => {
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     });
-    const again = await context.newPage();
-    await again.emulateMedia({ colorScheme: 'light' });
-    const release = await holdCode(again);
-    await again.goto(page.url(), { waitUntil: 'commit' });
-    await again.locator('#boot').waitFor();
-    expect(await themeShown(again)).toEqual({ dark: true, colorScheme: 'dark' });
-    expect(await darkBackground(again, '#boot')).toBe(true);
+    const release = await holdCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#boot').waitFor();
+    expect(await themeShown(page)).toEqual({ dark: true, colorScheme: 'dark' });
+    expect(await darkBackground(page, '#boot')).toBe(true);
     release();
-    await expectHome(again);
-    await dismissRatePrompt(again);
-    expect(await darkBackground(again)).toBe(true);
-    await page.close();
+    await expectHome(page);
+    await dismissRatePrompt(page);
+    expect(await darkBackground(page)).toBe(true);
 
-    await menuEntry(again, 'Settings');
-    await expect.poll(() => themeChoice(again, 'Dark').isChecked()).toBe(true);
-    await themeChoice(again, 'System').click();
-    await expect.poll(() => themeShown(again)).toEqual({ dark: false, colorScheme: 'light' });
-    await themeChoice(again, 'Light').focus();
+    await menuEntry(page, 'Settings');
+    await expect.poll(() => themeChoice(page, 'Dark').isChecked()).toBe(true);
+    await themeChoice(page, 'System').click();
+    await expect.poll(() => themeShown(page)).toEqual({ dark: false, colorScheme: 'light' });
+    await themeChoice(page, 'Light').focus();
     // System follows the phone's setting as it changes.
-    await again.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => themeShown(again)).toEqual({ dark: true, colorScheme: 'dark' });
-    await again.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => themeShown(again)).toEqual({ dark: false, colorScheme: 'light' });
-    await themeChoice(again, 'Light').click();
-    await expect.poll(() => themeChoice(again, 'Light').isChecked()).toBe(true);
-    await again.emulateMedia({ colorScheme: 'dark' });
-    await again.getByRole('button', { name: 'Edit' }).first().click();
-    expect(await themeShown(again)).toEqual({ dark: false, colorScheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => themeShown(page)).toEqual({ dark: true, colorScheme: 'dark' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => themeShown(page)).toEqual({ dark: false, colorScheme: 'light' });
+    await themeChoice(page, 'Light').click();
+    await expect.poll(() => themeChoice(page, 'Light').isChecked()).toBe(true);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByRole('button', { name: 'Edit' }).first().click();
+    await page.getByRole('button', { name: 'Apply Changes' }).waitFor();
+    expect(await themeShown(page)).toEqual({ dark: false, colorScheme: 'light' });
   });
 });

@@ -163,6 +163,13 @@ export function outletMarkers(page: Page): Locator {
   return map(page).getByRole('button', { name: /^(?!\d+ fuel stations here: zoom in$)/ });
 }
 
+/** From home: Locate, until the map shows its pins and no loading overlay is left. */
+export async function openMap(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Locate', exact: true }).click();
+  await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await loadingGone(page);
+}
+
 /**
  * Each term of a description list with its description, joined as they read ("PUC Expiry2027-02-14"):
  * every term of the app's lists has one description.

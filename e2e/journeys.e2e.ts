@@ -73,6 +73,11 @@ describe('offline and back', () => {
     await page.waitForTimeout(500);
     expect(await screenTitle(page, 'Tankora').count()).toBe(0);
     await expect.poll(() => username.isVisible()).toBe(true);
+    // The form reached by the way back takes taps: its recovery popup opens and closes.
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const recovery = alertBox(page, 'Forgot Password');
+    await recovery.getByRole('button', { name: 'Cancel' }).click();
+    await recovery.waitFor({ state: 'detached' });
     await page.goto(home);
     await page.waitForTimeout(500);
     expect(await screenTitle(page, 'Tankora').count()).toBe(0);

@@ -3,7 +3,7 @@
 // the pins stay the controls that open their outlets.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dismissWelcome, loadingGone, map, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, map, openMap, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -42,9 +42,7 @@ describe('prices on the map', () => {
     const { page, errors } = await open();
     await dismissWelcome(page);
     await signInDemo(page);
-    await page.getByRole('button', { name: 'Locate', exact: true }).click();
-    await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    await loadingGone(page);
+    await openMap(page);
     // At the opening zoom the pins carry no labels.
     expect((await pinLabels(page)).filter((pin) => pin.label !== null)).toEqual([]);
 

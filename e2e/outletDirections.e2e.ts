@@ -3,9 +3,8 @@
 // position; back in the app the route the app draws itself says how far and how long.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { Sandbox } from './harness.ts';
-import { dismissWelcome, loadingGone, map, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, map, openMap, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open, sandbox } = useJourneys();
 
@@ -24,12 +23,6 @@ function outletNamed(running: Sandbox, name: string): OutletRow {
   } finally {
     db.close();
   }
-}
-
-async function openMap(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Locate', exact: true }).click();
-  await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  await loadingGone(page);
 }
 
 describe('leaving the app for an outlet', () => {
@@ -63,5 +56,8 @@ describe('leaving the app for an outlet', () => {
     await expect
       .poll(() => page.getByRole('status').filter({ hasText: 'Route:' }).textContent())
       .toMatch(/^\s*Route: \d+(\.\d)? k?m · (\d+ h )?\d+ min\s*$/);
+    // The map under the drawn route still takes taps: a pin opens its sheet again.
+    await outletMarkers(page).first().click();
+    await expect.poll(() => sheet.getByText('Do you want to find a route?').isVisible()).toBe(true);
   });
 });

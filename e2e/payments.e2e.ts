@@ -224,7 +224,7 @@ describe('the payment list of a user who has paid nothing yet', () => {
       .toBe("No payments yet. Pay for fuel from an outlet's sheet or the side menu.");
     expect(await payments(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.getByRole('button', { name: 'Locate', exact: true }).isVisible()).toBe(true);
+    await expectHome(page);
     expect(errors).toEqual([]);
   });
 });

@@ -120,5 +120,10 @@ describe('leaving the QR scanner without a code', () => {
     await dealerCode(page).fill(outlet.rocode);
     await dealerCode(page).press('Tab');
     await expect.poll(() => petrol(page).textContent()).toContain(`${outlet.petrol} ₹/Ltr`);
+    await page.getByRole('spinbutton', { name: 'Amount' }).fill('500');
+    await petrol(page).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: /Approximately/ }).textContent())
+      .toContain(`${litres(500, outlet.petrol)} Ltr's`);
   });
 });

@@ -45,6 +45,8 @@ describe('the start screen before the app has loaded', () => {
     expect(await alertBox(page, 'Welcome').count()).toBe(0);
     await usernameEntry(page).fill(DEMO.mobile);
     await expect.poll(() => usernameEntry(page).inputValue()).toBe(DEMO.mobile);
+    // Nothing of the start screen is left over the form: Sign In takes the tap.
+    await signInDemo(page);
     expect(errors).toEqual([]);
   });
 
@@ -101,19 +103,23 @@ describe('the start screen before the app has loaded', () => {
     // Nothing invisible is left over the form: the next tap lands.
     await usernameEntry(page).fill(DEMO.mobile);
     await expect.poll(() => usernameEntry(page).inputValue()).toBe(DEMO.mobile);
+    await signInDemo(page);
   });
 
   it('shows the waiting look, not the form, once credentials were kept, and signs in by itself', async () => {
-    const { page, context } = await open();
+    const { page } = await open();
     await dismissWelcome(page);
     await signInDemo(page);
-    const again = await context.newPage();
-    const release = await holdCode(again);
-    await again.goto(page.url(), { waitUntil: 'commit' });
-    await again.getByRole('progressbar', { name: 'Signing in' }).waitFor();
-    expect(await again.getByRole('button', { name: 'Sign In' }).count()).toBe(0);
+    // The offline copy would hand the code over past the network, where it cannot be held back.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
+    const release = await holdCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Sign In' }).count()).toBe(0);
     release();
-    await expectHome(again);
-    await again.close();
+    await expectHome(page);
+    await dismissRatePrompt(page);
   });
 });

@@ -3,7 +3,7 @@
 // over it, and the home screen keeps a readable width.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dismissWelcome, loadingGone, map, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
+import { dismissWelcome, map, openMap, outletMarkers, sheetNamed, signInDemo, useJourneys } from './journey.ts';
 
 const { open } = useJourneys();
 
@@ -34,12 +34,6 @@ async function signedIn(viewport: { width: number; height: number }): Promise<Pa
 
 const list = (page: Page) => page.getByRole('region', { name: 'List', exact: true });
 const rows = (page: Page) => list(page).getByRole('listitem');
-
-async function openMap(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Locate', exact: true }).click();
-  await expect.poll(() => outletMarkers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  await loadingGone(page);
-}
 
 /** The list on the start side and the map beside it, neither over the other, both of a usable size. */
 async function expectSideBySide(page: Page): Promise<void> {
@@ -101,8 +95,12 @@ describe('wide layout', () => {
   });
 
   it('on a phone turned on its side shows the list beside the map', async () => {
-    const page = await signedIn({ width: 740, height: 360 });
+    const viewport = { width: 740, height: 360 };
+    const page = await signedIn(viewport);
     await openMap(page);
+    await expectSideBySide(page);
+    await rows(page).first().click();
+    await closeSheet(await expectPanelBesideMap(page, viewport));
     await expectSideBySide(page);
   });
 });

@@ -61,6 +61,9 @@ describe('vehicles', () => {
     expect(await answerSystemAlert(page)).toBe('Successfullly Deleted');
     await expect.poll(() => vehicleItems(page).filter({ hasText: 'MH12AB1234' }).count()).toBe(0);
     await expect.poll(() => vehicleItems(page).count()).toBe(2);
+    // The popup has gone for good: the screen's next control opens its sheet.
+    await page.getByRole('button', { name: 'Add vehicle' }).click();
+    await expect.poll(() => sheetNamed(page, 'ADD VEHICLE').getByPlaceholder('Enter Registration Number').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
