@@ -258,7 +258,8 @@ describe('the tile cache', () => {
     const first = await Promise.all(urls.map((url) => get(url)));
     const restarted = await sandbox(dir);
     const again = await Promise.all(urls.map((url) => restarted.get(url)));
-    expect(drawn).toEqual(['3/5/3', '3/5/3 @2x', '3/5/3 dark', '3/5/3 dark @2x']);
+    // The four are asked at once, so they are drawn in whatever order the answers go out.
+    expect([...drawn].sort()).toEqual(['3/5/3', '3/5/3 @2x', '3/5/3 dark', '3/5/3 dark @2x']);
     expect(restarted.drawn).toEqual([]);
     expect(again.map((answer) => answer.body)).toEqual(first.map((answer) => answer.body));
     expect(new Set(first.map((answer) => answer.headers.etag)).size).toBe(4);
