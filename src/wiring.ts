@@ -6,6 +6,7 @@ import { ScreenHandoff } from './app/handoff';
 import { withWayBack } from './app/wayBack';
 import type { Platform } from './platform/ports';
 import type { Settings } from './platform/settings';
+import { once } from './lib/once';
 import type { Transport } from './backend/transport';
 import { createBackend } from './backend/catalogue';
 import { createSmsDispatch } from './backend/sms';
@@ -66,20 +67,5 @@ export function createAppContext({ platform, transport, settings, nav, t, useLan
       }),
     ),
     reminders: new DocumentReminders(vehicleService, platform, t, handoff, nav),
-  };
-}
-
-/**
- * Runs `load` the first time it is asked for and answers that same promise ever after, unless it
- * failed (the code could not be fetched offline): the next ask tries again.
- */
-export function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    });
-    return loaded;
   };
 }

@@ -28,6 +28,7 @@ import { createBrowserShare } from './share';
 import { createWebSlipWriter } from './slipWriter';
 import { createWebUi } from './ui';
 import { createWebAppearance } from './appearance';
+import { once } from '../../lib/once';
 
 const os: OsPort = {
   os() {
@@ -58,30 +59,21 @@ const launcher: LauncherPort = {
 
 /** The camera and its picture scaling load with the first picture, not with the app's start. */
 function lazyCamera(): CameraPort {
-  let camera: Promise<CameraPort> | undefined;
+  const camera = once(() => import('./camera').then(({ createWebCamera }) => createWebCamera()));
   return {
     async getPicture(options) {
-      camera ??= import('./camera').then(({ createWebCamera }) => createWebCamera());
-      return (await camera).getPicture(options);
+      return (await camera()).getPicture(options);
     },
   };
 }
 
 /** The in-app browser loads with the first payment page. */
 function lazyInAppBrowser(): InAppBrowserPort {
-  let browser: Promise<InAppBrowserPort> | undefined;
+  // Offline or a newer build on the server: the next payment tries the download again.
+  const browser = once(() => import('./inAppBrowser').then(({ createWebInAppBrowser }) => createWebInAppBrowser()));
   return {
     async open(url, handlers, options) {
-      browser ??= import('./inAppBrowser').then(({ createWebInAppBrowser }) => createWebInAppBrowser());
-      let loaded: InAppBrowserPort;
-      try {
-        loaded = await browser;
-      } catch (error) {
-        // Offline or a newer build on the server: the next payment tries the download again.
-        browser = undefined;
-        throw error;
-      }
-      return loaded.open(url, handlers, options);
+      return (await browser()).open(url, handlers, options);
     },
   };
 }
@@ -103,16 +95,14 @@ type QrScanner = Pick<BarcodeScannerPort, 'scanQr'>;
 
 /** The scanner and its QR reader load with the first scan, not with the app's start. */
 function lazyScanner(): BarcodeScannerPort {
-  let scanner: Promise<QrScanner> | undefined;
+  // Offline or a newer build on the server: the next scan tries the download again.
+  const scanner = once((): Promise<QrScanner> => import('./scanner').then(({ createBrowserScanner }) => createBrowserScanner()));
   return {
     async scanQr(options) {
-      scanner ??= import('./scanner').then(({ createBrowserScanner }) => createBrowserScanner());
       let loaded: QrScanner;
       try {
-        loaded = await scanner;
+        loaded = await scanner();
       } catch {
-        // Offline or a newer build on the server: the next scan tries the download again.
-        scanner = undefined;
         throw new ScanFailure('unavailable', 'The QR scanner could not be loaded.');
       }
       return loaded.scanQr(options);

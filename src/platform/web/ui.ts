@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { watchEffect } from 'vue';
 import type { AlertButton, AlertInput } from '@ionic/core';
+import { once } from '../../lib/once';
 import type { CustomPopup, PopupButton, PopupHandle, RichText, UiPort } from '../ports';
 import { PopupKinds } from '../popupKinds';
 import { text } from '../../lib/richText';
@@ -27,9 +28,8 @@ interface Shown {
   back(): void;
 }
 
-/** Loaded with the first popup or loading overlay; the app's first screen needs neither. */
-let overlays: Promise<typeof import('./ionicOverlays')> | undefined;
-const ionicOverlays = () => (overlays ??= import('./ionicOverlays'));
+/** Loaded with the first popup or loading overlay (the app's first screen needs neither); tried again after a failed load. */
+const ionicOverlays = once(() => import('./ionicOverlays'));
 
 function trusted(body: RichText, { trustedHtml }: typeof import('./ionicOverlays')) {
   return trustedHtml(renderRichText(body));
